@@ -1,0 +1,77 @@
+import { ApiError } from './ApiError';
+import { resolveApiBaseUrl } from './baseUrl';
+import { getAccessToken, notifyUnauthorized } from './clientState';
+
+export type ApiFetchOptions = {
+  method?: string;
+  /** A value sent as JSON, or a multipart form. */
+  body?: unknown;
+  /** Send the access token (default true). */
+  auth?: boolean;
+};
+
+/** The answer of the HTTP client that the request core reads. */
+export type HttpAnswer = { status: number; text(): Promise<string> };
+
+function isMultipartForm(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** The reason of a failed send: an error's message, or whatever was thrown as text. */
+export function failureReason(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}
+
+export function networkError(failure: unknown): ApiError {
+  const reason = failureReason(failure);
+  return reason ? new ApiError(0, { detail: `Motivo: ${reason}` }) : new ApiError(0);
+}
+
+/** Parses an error answer's body text; anything that is not JSON leaves the body empty. */
+export function parseErrorBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends one request to the monitoring service. Answers the parsed JSON body of a
+ * success (undefined for 204) and fails with an ApiError; a success whose body is not
+ * JSON fails with the parse failure itself.
+ */
+export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
+  const { method = 'GET', body, auth = true } = options;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const multipart = isMultipartForm(body);
+  if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
+  const token = auth ? getAccessToken() : '';
+  const sentToken = token !== '';
+  if (sentToken) headers.Authorization = `Bearer ${token}`;
+
+  let answer: HttpAnswer;
+  let text: string;
+  try {
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) init.body = multipart ? body : JSON.stringify(body);
+    answer = await fetch(`${resolveApiBaseUrl()}${path}`, init);
+    if (answer.status === 401 && sentToken) {
+      notifyUnauthorized();
+      throw new ApiError(401);
+    }
+    text = await answer.text();
+  } catch (failure) {
+    if (failure instanceof ApiError) throw failure;
+    throw networkError(failure);
+  }
+  return readAnswer<T>(answer.status, text);
+}
+
+/** Turns a received status and body text into the result or the error of a request. */
+function readAnswer<T>(status: number, text: string): T {
+  if (status < 200 || status > 299) throw new ApiError(status, parseErrorBody(text));
+  if (status === 204) return undefined as T;
+  return JSON.parse(text) as T;
+}

@@ -1,0 +1,9 @@
+export { ApiError, errorText, primerErrorPorCampo } from './ApiError';
+export type { JsonValue } from './ApiError';
+export { apiFetch } from './apiFetch';
+export type { ApiFetchOptions } from './apiFetch';
+export { resolveApiBaseUrl, DEFAULT_API_BASE_URL } from './baseUrl';
+export { setAccessToken, setUnauthorizedHandler } from './clientState';
+export { login } from './auth';
+export type { TokenPair } from './auth';
+export { readAppVersion, readTextSetting } from './buildSettings';

@@ -1,0 +1,2 @@
+// Display formatting helpers for dates, ages, values and variable names.
+export {};

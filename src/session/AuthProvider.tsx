@@ -1,0 +1,86 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { login, setAccessToken, setUnauthorizedHandler } from '../client';
+import { TOKEN_KEYS } from './tokenKeys';
+import { tokenStore } from './tokenStore';
+
+export type Session = {
+  /** True until the stored access token has been read; never true again. */
+  loading: boolean;
+  /** The access token while signed in; empty while signed out. */
+  token: string;
+  signIn(email: string, password: string): Promise<void>;
+  signOut(): Promise<void>;
+};
+
+const SessionContext = createContext<Session | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [token, setToken] = useState('');
+  const [loading, setLoading] = useState(true);
+  const alive = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+
+    // Called by the client, synchronously, when the service rejects the token.
+    setUnauthorizedHandler(() => {
+      void (async () => {
+        try {
+          await tokenStore.clearAll();
+        } catch {
+          return;
+        }
+        setAccessToken('');
+        if (alive.current) setToken('');
+      })();
+    });
+
+    void (async () => {
+      try {
+        const stored = await tokenStore.get(TOKEN_KEYS.access);
+        if (alive.current) {
+          // The client holds the token before any screen sees the session change.
+          setAccessToken(stored);
+          setToken(stored);
+        }
+      } catch {
+        // An unreadable store means signed out, without a message.
+      } finally {
+        if (alive.current) setLoading(false);
+      }
+    })();
+
+    return () => {
+      alive.current = false;
+      setUnauthorizedHandler(null);
+    };
+  }, []);
+
+  const signIn = useCallback(async (email: string, password: string) => {
+    const pair = await login(email, password);
+    await tokenStore.set(TOKEN_KEYS.access, pair.access);
+    await tokenStore.set(TOKEN_KEYS.refresh, pair.refresh);
+    setAccessToken(pair.access);
+    if (alive.current) setToken(pair.access);
+  }, []);
+
+  const signOut = useCallback(async () => {
+    await tokenStore.clearAll();
+    setAccessToken('');
+    if (alive.current) setToken('');
+  }, []);
+
+  const session = useMemo<Session>(
+    () => ({ loading, token, signIn, signOut }),
+    [loading, token, signIn, signOut],
+  );
+
+  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+}
+
+export function useAuth(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useAuth debe usarse dentro de <AuthProvider>.');
+  return session;
+}

@@ -1,0 +1,2 @@
+export { colors, typography, radii, spacing, sectionHeader, minTouch, softShadow } from './tokens';
+export type { ColorName, TextStyleName, Spacing } from './tokens';

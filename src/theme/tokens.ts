@@ -1,0 +1,73 @@
+/** The app's one theme: read-only constants shared by every screen. */
+
+export const colors = {
+  bg: '#F2F2F7',
+  card: '#FFFFFF',
+  bgElevated: '#FFFFFF',
+  text: '#1C1C1E',
+  textSecondary: '#3C3C43',
+  textSecondarySoft: 'rgba(60, 60, 67, 0.6)',
+  textTertiary: 'rgba(60, 60, 67, 0.3)',
+  greenDeep: '#14532d',
+  greenDeepPressed: '#0f3f22',
+  ok: '#34C759',
+  warn: '#FF9F0A',
+  danger: '#FF3B30',
+  info: '#007AFF',
+  separator: 'rgba(60, 60, 67, 0.29)',
+  fieldBg: '#F2F2F7',
+  labelGray: '#8E8E93',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+export const typography = {
+  largeTitle: { fontSize: 34, fontWeight: '700', color: colors.text },
+  title2: { fontSize: 22, fontWeight: '600', color: colors.text },
+  headline: { fontSize: 17, fontWeight: '600', color: colors.text },
+  body: { fontSize: 17, fontWeight: '400', color: colors.text },
+  subheadline: { fontSize: 15, fontWeight: '400', color: colors.text },
+  footnote: { fontSize: 13, fontWeight: '400', color: colors.labelGray },
+  caption: { fontSize: 12, fontWeight: '400', color: colors.labelGray },
+} as const;
+
+export type TextStyleName = keyof typeof typography;
+
+export const radii = {
+  card: 16,
+  field: 12,
+  button: 14,
+  chip: 10,
+  dot: 6,
+} as const;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export type Spacing = keyof typeof spacing;
+
+/** Small headings over a group of cards or rows; the text shows in capitals. */
+export const sectionHeader = {
+  fontSize: 13,
+  fontWeight: '600',
+  color: colors.labelGray,
+  letterSpacing: 0.6,
+  textTransform: 'uppercase',
+} as const;
+
+export const minTouch = { minHeight: 44, minWidth: 44 } as const;
+
+export const softShadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.06,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 1,
+} as const;

@@ -7,3 +7,31 @@ export { setAccessToken, setUnauthorizedHandler } from './clientState';
 export { login } from './auth';
 export type { TokenPair } from './auth';
 export { readAppVersion, readTextSetting } from './buildSettings';
+export {
+  getMe,
+  getKpi,
+  getDevices,
+  getDevice,
+  getDeviceLatest,
+  getMeasurements,
+  getAlerts,
+  acknowledgeAlert,
+  getVariableCatalog,
+} from './monitoring';
+export type {
+  Id,
+  UserProfile,
+  KpiSummary,
+  KpiVariable,
+  Device,
+  DeviceStatus,
+  LatestReading,
+  LatestReadings,
+  Measurement,
+  MeasurementFilter,
+  Variable,
+  VariableCatalog,
+  Alert,
+  AlertStatus,
+  AlertPriority,
+} from './records';

@@ -1,0 +1,146 @@
+import Constants from 'expo-constants';
+
+import { ApiError } from './ApiError';
+import { setAccessToken } from './clientState';
+import {
+  acknowledgeAlert,
+  getDeviceLatest,
+  getDevices,
+  getKpi,
+  getMeasurements,
+  getVariableCatalog,
+  measurementQuery,
+  toNumber,
+} from './monitoring';
+import { installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
+
+const service = installFakeFetch();
+const config = Constants.expoConfig as { extra?: Record<string, unknown> };
+const savedExtra = config.extra;
+
+beforeAll(() => {
+  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
+});
+afterAll(() => {
+  config.extra = savedExtra;
+});
+beforeEach(() => {
+  service.reset();
+  setAccessToken('tok');
+});
+
+describe('toNumber', () => {
+  test.each([
+    ['a number stays', 7, 7],
+    ['numeric text', '7.25', 7.25],
+    ['text with blanks around', ' 3 ', 3],
+    ['blank text is 0', '   ', 0],
+    ['letters', 'abc', null],
+    ['a decimal comma', '7,25', null],
+    ['null', null, null],
+    ['absent', undefined, null],
+    ['not a number', NaN, null],
+    ['an infinity', Infinity, null],
+    ['an infinite literal', '1e999', null],
+  ])('%s', (_name, input, expected) => {
+    expect(toNumber(input)).toBe(expected);
+  });
+});
+
+describe('measurement query', () => {
+  test.each([
+    ['no filter', {}, ''],
+    ['empty text fields are left out', { device: '', variable: 'temp', to: '' }, 'variable=temp'],
+    [
+      'device, variable and bound in order, form-encoded',
+      { to: '2026-12-23T10:05:00.000Z', variable: 'temperatura_aire', device: 'EST 01' },
+      'device=EST+01&variable=temperatura_aire&to=2026-12-23T10%3A05%3A00.000Z',
+    ],
+    ['from comes before to', { to: 'b', from: 'a' }, 'from=a&to=b'],
+    ["characters a browser's encoder would keep", { device: "a!b'c(d)e~f*g" }, 'device=a%21b%27c%28d%29e%7Ef*g'],
+    ['UTF-8 bytes in upper-case hex', { device: 'Válvula/ñ' }, 'device=V%C3%A1lvula%2F%C3%B1'],
+  ])('%s', (_name, filter, query) => {
+    expect(measurementQuery(filter)).toBe(query);
+  });
+
+  test('the request path keeps the question mark without a query', async () => {
+    service.on('GET /api/measurements/?', { body: { results: [] } });
+    await expect(getMeasurements({})).resolves.toEqual([]);
+    expect(service.calls[0].url).toBe(`${TEST_BASE_URL}/api/measurements/?`);
+  });
+});
+
+describe('answers', () => {
+  test('readings are normalised and keep the service order', async () => {
+    service.on('GET /api/devices/5/latest/', {
+      body: { temp: { value_num: '21.5', unit: '°C' }, hum: { unit: '%' }, lluvia: { value_num: 'n/a' } },
+    });
+    const latest = await getDeviceLatest(5);
+    expect(Object.keys(latest)).toEqual(['temp', 'hum', 'lluvia']);
+    expect(latest.temp).toEqual({ value_num: 21.5, unit: '°C' });
+    expect(latest.hum).toEqual({ value_num: null, unit: '%' });
+    expect(latest.lluvia.value_num).toBeNull();
+  });
+
+  test('an empty latest-readings object gives an empty map', async () => {
+    service.on('GET /api/devices/5/latest/', { body: {} });
+    expect(Object.keys(await getDeviceLatest(5))).toEqual([]);
+  });
+
+  test('measurements are copied with value_num normalised, in the service order', async () => {
+    service.on('GET /api/measurements/?device=A', {
+      body: { results: [{ value_num: '2', observed_at: 'b', quality: 'ok' }, { observed_at: 'a' }] },
+    });
+    await expect(getMeasurements({ device: 'A' })).resolves.toEqual([
+      { value_num: 2, observed_at: 'b', quality: 'ok' },
+      { value_num: null, observed_at: 'a' },
+    ]);
+  });
+
+  test('the catalogue is keyed by the id as text, a later item winning', async () => {
+    service.on('GET /api/variables/', {
+      body: {
+        results: [
+          { id: 'temp', name_es: 'Temperatura' },
+          { id: 7, name_es: 'Siete' },
+          { id: 'temp', name_es: 'Temperatura del aire' },
+          { id: '__proto__', name_es: 'Rara' },
+        ],
+      },
+    });
+    const catalog = await getVariableCatalog();
+    expect(catalog.temp.name_es).toBe('Temperatura del aire');
+    expect(catalog['7'].name_es).toBe('Siete');
+    expect(catalog.__proto__).toEqual({ id: '__proto__', name_es: 'Rara' });
+  });
+
+  test('a list answer reads only the first page', async () => {
+    service.on('GET /api/devices/', { body: { count: 3, next: 'http://x/?page=2', results: [{ id: 1 }] } });
+    await expect(getDevices()).resolves.toEqual([{ id: 1 }]);
+    expect(service.calls).toHaveLength(1);
+  });
+
+  test.each([
+    ['a list without results', () => getDevices(), 'GET /api/devices/', { status: 200, body: { items: [] } }],
+    ['a 204 to a list request', () => getDevices(), 'GET /api/devices/', { status: 204 }],
+    ['latest readings that are a list', () => getDeviceLatest(1), 'GET /api/devices/1/latest/', { body: [] }],
+    ['latest readings that are null', () => getDeviceLatest(1), 'GET /api/devices/1/latest/', { body: null }],
+    ['a KPI summary that is not an object', () => getKpi(), 'GET /api/analytics/kpi/', { body: 'hola' }],
+  ])('%s fails with an error that is not an ApiError', async (_name, call, route, answer) => {
+    service.on(route, answer);
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  test('an acknowledgement is a POST without body and gives the record, or nothing for 204', async () => {
+    service.on('POST /api/alerts/9/acknowledge/', { body: { id: 9, status: 'en_curso' } });
+    await expect(acknowledgeAlert(9)).resolves.toEqual({ id: 9, status: 'en_curso' });
+    expect(service.calls[0].body).toBeUndefined();
+    expect(service.calls[0].headers['Content-Type']).toBeUndefined();
+    expect(service.calls[0].headers.Authorization).toBe('Bearer tok');
+
+    service.on('POST /api/alerts/9/acknowledge/', { status: 204 });
+    await expect(acknowledgeAlert(9)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,113 @@
+import { apiFetch } from './apiFetch';
+import type {
+  Alert,
+  Device,
+  Id,
+  KpiSummary,
+  LatestReading,
+  LatestReadings,
+  Measurement,
+  MeasurementFilter,
+  UserProfile,
+  VariableCatalog,
+} from './records';
+
+/** Any value as a finite number, or null: numeric text is read, everything else gives null. */
+export function toNumber(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A wrong-shaped answer is not the service's error: callers show their own text for it. */
+function shapeError(what: string): Error {
+  return new TypeError(`Respuesta inesperada del servidor: ${what}.`);
+}
+
+function resultsOf<T>(answer: unknown): T[] {
+  if (!isObject(answer) || !Array.isArray(answer.results)) throw shapeError('falta la lista de resultados');
+  return answer.results as T[];
+}
+
+function recordOf<T>(answer: unknown, what: string): T {
+  if (!isObject(answer)) throw shapeError(what);
+  return answer as T;
+}
+
+/** A map without inherited keys, so any variable id is a plain key. */
+function emptyMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+const FORM_KEEPS_AS_IS = /[!'()~]/g;
+
+/** application/x-www-form-urlencoded, the same on every engine. */
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(FORM_KEEPS_AS_IS, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+const FILTER_FIELDS = ['device', 'variable', 'from', 'to'] as const;
+
+export function measurementQuery(filter: MeasurementFilter): string {
+  return FILTER_FIELDS.filter((name) => typeof filter[name] === 'string' && filter[name] !== '')
+    .map((name) => `${name}=${formEncode(filter[name] as string)}`)
+    .join('&');
+}
+
+export async function getMe(): Promise<UserProfile> {
+  return recordOf<UserProfile>(await apiFetch('/api/auth/me/'), 'perfil');
+}
+
+export async function getKpi(): Promise<KpiSummary> {
+  return recordOf<KpiSummary>(await apiFetch('/api/analytics/kpi/'), 'resumen');
+}
+
+export async function getDevices(): Promise<Device[]> {
+  return resultsOf<Device>(await apiFetch('/api/devices/'));
+}
+
+export async function getDevice(id: Id): Promise<Device> {
+  return recordOf<Device>(await apiFetch(`/api/devices/${id}/`), 'dispositivo');
+}
+
+export async function getDeviceLatest(id: Id): Promise<LatestReadings> {
+  const answer = await apiFetch(`/api/devices/${id}/latest/`);
+  if (!isObject(answer)) throw shapeError('últimas lecturas');
+  const readings = emptyMap<LatestReading>();
+  for (const [variableId, record] of Object.entries(answer)) {
+    const fields = isObject(record) ? record : {};
+    readings[variableId] = { ...fields, value_num: toNumber(fields.value_num) } as LatestReading;
+  }
+  return readings;
+}
+
+export async function getMeasurements(filter: MeasurementFilter = {}): Promise<Measurement[]> {
+  const items = resultsOf<Record<string, unknown>>(await apiFetch(`/api/measurements/?${measurementQuery(filter)}`));
+  return items.map((item) => {
+    const fields = isObject(item) ? item : {};
+    return { ...fields, value_num: toNumber(fields.value_num) } as Measurement;
+  });
+}
+
+export async function getAlerts(): Promise<Alert[]> {
+  return resultsOf<Alert>(await apiFetch('/api/alerts/'));
+}
+
+/** The alert's record after the acknowledgement, or undefined when the service answers 204. */
+export async function acknowledgeAlert(id: Id): Promise<Alert | undefined> {
+  return apiFetch<Alert | undefined>(`/api/alerts/${id}/acknowledge/`, { method: 'POST' });
+}
+
+export async function getVariableCatalog(): Promise<VariableCatalog> {
+  const catalog = emptyMap<VariableCatalog[string]>();
+  for (const item of resultsOf<VariableCatalog[string]>(await apiFetch('/api/variables/'))) {
+    if (isObject(item)) catalog[String(item.id)] = item;
+  }
+  return catalog;
+}

@@ -5,3 +5,6 @@ export type { ScreenLoad, ScreenLoadOptions } from './useScreenLoad';
 export { ErrorCard } from './ErrorCard';
 export { EmptyState } from './EmptyState';
 export { ScreenTitle } from './ScreenTitle';
+export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
+export { sparklineCoordinates, fixedTwo } from './sparklineCoordinates';
+export type { SeriesPoint, SparklineCoordinates } from './sparklineCoordinates';

@@ -1,0 +1,74 @@
+import { formatDateTime, formatRelative } from './dateTime';
+
+const NOW = Date.parse('2024-06-15T12:00:00.000Z');
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** The ISO text of a time this long before NOW. */
+function agoText(ms: number): string {
+  return new Date(NOW - ms).toISOString();
+}
+
+describe('formatDateTime', () => {
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty text', ''],
+    ['text that is not a date', 'ayer por la tarde'],
+  ])('writes "—" for %s', (_case, input) => {
+    expect(formatDateTime(input)).toBe('—');
+  });
+
+  test('writes day, short month and 24-hour time in Bogotá, without year or seconds', () => {
+    // 05:07:41 UTC is 00:07 in Bogotá (UTC−5): midnight shows as 00, never 24.
+    expect(formatDateTime('2024-03-05T05:07:41Z')).toBe('5 de mar, 00:07');
+    expect(formatDateTime('2024-12-31T23:59:00-05:00')).toBe('31 de dic, 23:59');
+  });
+
+  test('converts any offset to Bogotá time', () => {
+    expect(formatDateTime('2024-03-05T12:00:00+02:00')).toBe(formatDateTime('2024-03-05T05:00:00-05:00'));
+  });
+});
+
+describe('formatRelative', () => {
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty text', ''],
+    ['text that is not a date', 'no-es-fecha'],
+  ])('writes "—" for %s', (_case, input) => {
+    expect(formatRelative(input, NOW)).toBe('—');
+  });
+
+  test.each([
+    ['ten minutes ahead', -10 * MINUTE, 'ahora'],
+    ['29 s', 29 * SECOND, 'ahora'],
+    ['30 s', 30 * SECOND, 'hace 1 min'],
+    ['59 min 29 s', 59 * MINUTE + 29 * SECOND, 'hace 59 min'],
+    ['59 min 30 s', 59 * MINUTE + 30 * SECOND, 'hace 1 h'],
+    ['89 min 29 s', 89 * MINUTE + 29 * SECOND, 'hace 1 h'],
+    ['89 min 30 s', 89 * MINUTE + 30 * SECOND, 'hace 2 h'],
+    ['23 h 29 min 29 s', 23 * HOUR + 29 * MINUTE + 29 * SECOND, 'hace 23 h'],
+    ['23 h 29 min 30 s', 23 * HOUR + 29 * MINUTE + 30 * SECOND, 'hace 1 d'],
+    ['35 h 29 min', 35 * HOUR + 29 * MINUTE, 'hace 1 d'],
+    ['35 h 30 min', 35 * HOUR + 30 * MINUTE, 'hace 2 d'],
+    ['29 d 11 h 29 min', 29 * DAY + 11 * HOUR + 29 * MINUTE, 'hace 29 d'],
+  ])('an age of %s reads "%s"', (_case, age, expected) => {
+    expect(formatRelative(agoText(age), NOW)).toBe(expected);
+  });
+
+  test.each([
+    ['29 d 11 h 29 min 30 s', 29 * DAY + 11 * HOUR + 29 * MINUTE + 30 * SECOND],
+    ['a year', 365 * DAY],
+  ])('from an age of %s on, writes the date and time', (_case, age) => {
+    const time = agoText(age);
+    expect(formatRelative(time, NOW)).toBe(formatDateTime(time));
+    expect(formatRelative(time, NOW)).not.toMatch(/^hace/);
+  });
+
+  test('reads the clock when no time of reference is given', () => {
+    expect(formatRelative(new Date(Date.now() - 5 * MINUTE).toISOString())).toBe('hace 5 min');
+  });
+});

@@ -8,3 +8,4 @@ export { ScreenTitle } from './ScreenTitle';
 export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
 export { sparklineCoordinates, fixedTwo } from './sparklineCoordinates';
 export type { SeriesPoint, SparklineCoordinates } from './sparklineCoordinates';
+export * from './device';

@@ -1,0 +1,27 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Device } from '../../client';
+import { colors, spacing, typography } from '../../theme';
+import { batteryGlyph, batteryText, hasBattery } from './battery';
+
+type Props = { volts: Device['battery_v'] };
+
+const GLYPH_SIZE = 14;
+
+/** The battery glyph and voltage; nothing when the device reports no usable voltage. */
+export const BatteryBlock = memo(function BatteryBlock({ volts }: Props) {
+  if (!hasBattery(volts)) return null;
+  return (
+    <View style={styles.block} testID="battery-block">
+      <Feather name={batteryGlyph(volts)} size={GLYPH_SIZE} color={colors.labelGray} testID="battery-glyph" />
+      <Text style={styles.text}>{batteryText(volts)}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  text: { ...typography.caption, color: colors.labelGray },
+});

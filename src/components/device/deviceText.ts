@@ -1,0 +1,30 @@
+import type { Device } from '../../client';
+import { deviceStatusLabel } from './deviceStatus';
+
+const META_SEPARATOR = ' · ';
+export const NO_MODEL_TEXT = 'Sin modelo asignado';
+
+function filled(text: unknown): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+/** Model (or maker when there is no model) and site, as sent; "Sin modelo asignado" when neither. */
+export function deviceMetaLine(device: Pick<Device, 'model' | 'manufacturer' | 'site_code'>): string {
+  const parts: string[] = [];
+  if (filled(device.model)) parts.push(device.model);
+  else if (filled(device.manufacturer)) parts.push(device.manufacturer);
+  if (filled(device.site_code)) parts.push(device.site_code);
+  return parts.length > 0 ? parts.join(META_SEPARATOR) : NO_MODEL_TEXT;
+}
+
+/** What a screen reader says for a device card. */
+export function deviceAccessibilityLabel(device: Pick<Device, 'code' | 'status'>): string {
+  return `Dispositivo ${device.code ?? ''}, estado ${deviceStatusLabel(device.status)}. Ver detalle`;
+}
+
+export const DEVICE_ACCESSIBILITY_HINT = 'Abre el detalle del dispositivo';
+
+/** The channel as its chip shows it, or empty when the device sends none. */
+export function channelChipText(channel: unknown): string {
+  return typeof channel === 'string' ? channel.toUpperCase() : '';
+}

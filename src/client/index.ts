@@ -35,3 +35,7 @@ export type {
   AlertStatus,
   AlertPriority,
 } from './records';
+export { EXTENSIONES_ADJUNTO, prepararAdjunto } from './attachments';
+export type { LocalAttachment, AttachmentCheck } from './attachments';
+export { listAIQueries, getAIQuery, createAIQuery } from './assistant';
+export type { AIQuery, AIQueryRequest, QueryAttachment } from './assistant';

@@ -1,0 +1,114 @@
+import { ApiError } from './ApiError';
+import { apiFetch, networkError, parseErrorBody, type HttpAnswer } from './apiFetch';
+import { esExtensionPermitida, extensionOf, prepararAdjunto, type LocalAttachment } from './attachments';
+import { resolveApiBaseUrl } from './baseUrl';
+import { getAccessToken, notifyUnauthorized } from './clientState';
+import { appendFilePart, sendMultipart } from './fileParts';
+import type { Id } from './records';
+
+/** "pending", "running", "done" or "error"; other values may come. */
+export type AIQueryStatus = string;
+
+/** One stored file of a query. */
+export type QueryAttachment = {
+  id: Id;
+  /** "imagen" for an image; anything else is shown as a document. */
+  kind: string;
+  /** URL of the stored file. */
+  file: string;
+  original_name: string;
+};
+
+export type AIQuery = {
+  id: Id;
+  question: string;
+  status: AIQueryStatus;
+  /** Markdown; shown when the status is "done". */
+  answer?: string | null;
+  error?: string | null;
+  needs_human_decision?: boolean;
+  model?: string | null;
+  attachments?: QueryAttachment[] | null;
+};
+
+export type AIQueryRequest = { question: string; site_code?: string };
+
+/** A file ready for the form: its URI with the name and type it is sent under. */
+export type PreparedFile = { uri: string; nombre: string; mimeType?: string };
+
+const QUERIES_PATH = '/api/ai/queries/';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function listAIQueries(): Promise<AIQuery[]> {
+  const answer = await apiFetch<unknown>(QUERIES_PATH);
+  if (!isObject(answer) || !Array.isArray(answer.results)) {
+    throw new TypeError('Respuesta inesperada del servidor: falta la lista de resultados.');
+  }
+  return answer.results as AIQuery[];
+}
+
+export function getAIQuery(id: Id): Promise<AIQuery> {
+  return apiFetch<AIQuery>(`${QUERIES_PATH}${encodeURIComponent(String(id))}/`);
+}
+
+/**
+ * The multipart form of a query: "question", then "site_code" when given, then one
+ * "files" part per prepared file, in order. The prepared MIME type is not written: a
+ * file part carries the type its platform handle gives.
+ */
+export async function construirFormData(body: AIQueryRequest, files: PreparedFile[]): Promise<FormData> {
+  const form = new FormData();
+  form.append('question', body.question);
+  if (typeof body.site_code === 'string' && body.site_code !== '') form.append('site_code', body.site_code);
+  for (const file of files) await appendFilePart(form, 'files', file.uri, file.nombre);
+  return form;
+}
+
+/** Checks every attachment before anything is sent; the first refused one ends the call. */
+function prepareFiles(attachments: LocalAttachment[]): PreparedFile[] {
+  return attachments.map((attachment) => {
+    const own = extensionOf(attachment.name ?? '');
+    if (own !== '' && esExtensionPermitida(own)) {
+      return { uri: attachment.uri, nombre: attachment.name, mimeType: attachment.mimeType };
+    }
+    const check = prepararAdjunto(attachment.uri, attachment.name, attachment.mimeType);
+    if (!check.ok) throw new ApiError(400, { detail: check.motivo });
+    return { uri: attachment.uri, nombre: check.nombre, mimeType: check.mimeType };
+  });
+}
+
+/**
+ * Creates a query. Without attachments the body goes as JSON; with them as a multipart
+ * form, under the request core's header, token and 401 rules, but with no 204 rule: a
+ * success must carry the created record as JSON.
+ */
+export async function createAIQuery(body: AIQueryRequest, attachments: LocalAttachment[] = []): Promise<AIQuery> {
+  const request: AIQueryRequest = { question: body.question };
+  if (typeof body.site_code === 'string' && body.site_code !== '') request.site_code = body.site_code;
+  if (attachments.length === 0) return apiFetch<AIQuery>(QUERIES_PATH, { method: 'POST', body: request });
+
+  const files = prepareFiles(attachments);
+  const form = await construirFormData(request, files);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const token = getAccessToken();
+  if (token !== '') headers.Authorization = `Bearer ${token}`;
+
+  let answer: HttpAnswer;
+  let text: string;
+  try {
+    answer = await sendMultipart(`${resolveApiBaseUrl()}${QUERIES_PATH}`, { method: 'POST', headers, body: form });
+    if (answer.status === 401 && token !== '') {
+      notifyUnauthorized();
+      throw new ApiError(401);
+    }
+    text = await answer.text();
+  } catch (failure) {
+    if (failure instanceof ApiError) throw failure;
+    throw networkError(failure);
+  }
+  if (answer.status < 200 || answer.status > 299) throw new ApiError(answer.status, parseErrorBody(text));
+  return JSON.parse(text) as AIQuery;
+}

@@ -9,3 +9,4 @@ export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
 export { sparklineCoordinates, fixedTwo } from './sparklineCoordinates';
 export type { SeriesPoint, SparklineCoordinates } from './sparklineCoordinates';
 export * from './device';
+export { MarkdownAnswer } from './MarkdownAnswer';

@@ -1,0 +1,82 @@
+import { badRequest, notFound, TEXTS } from './errors';
+
+export type AlertStatus = 'pendiente' | 'en_curso' | 'resuelta';
+export type AlertPriority = 'bajo' | 'medio' | 'alto' | 'critico';
+
+export type AlertRecord = {
+  id: number;
+  status: AlertStatus;
+  priority: AlertPriority;
+  kind: string;
+  message: string;
+  device: string | number | null;
+  site: string | null;
+  event: number;
+  created_at: string;
+  acknowledged_at: string | null;
+  acknowledged_by: string | null;
+};
+
+type Seed = Omit<AlertRecord, 'id' | 'created_at' | 'acknowledged_at' | 'acknowledged_by'> & { hoursAgo: number };
+
+/** Every state and priority, with the odd shapes of `device` and `site` the app must show. */
+const SEEDS: Seed[] = [
+  { event: 1041, status: 'pendiente', priority: 'critico', kind: 'humedad_suelo_baja', hoursAgo: 1, device: 'SUELO-LOTE-A2', site: 'LOTE-A2', message: 'La humedad del suelo del lote A2 bajó a 17 % (umbral 20 %). Conviene revisar el riego.' },
+  { event: 1038, status: 'pendiente', priority: 'alto', kind: 'bateria_baja', hoursAgo: 3, device: 'SUELO-INVERNADERO', site: 'INVERNADERO', message: 'La batería del sensor de suelo del invernadero está en 3.05 V; cámbiala antes de que deje de reportar.' },
+  { event: 1035, status: 'pendiente', priority: 'medio', kind: 'sin-comunicacion', hoursAgo: 6, device: 'EST-METEO-02', site: '', message: 'La estación meteorológica 2 no reporta desde hace más de 24 horas.' },
+  { event: 1029, status: 'pendiente', priority: 'bajo', kind: 'nivel_tanque_bajo', hoursAgo: 10, device: 'TANQUE-RESERVORIO', site: 'RESERVORIO', message: 'El reservorio bajó del 40 % durante el riego de la tarde.' },
+  { event: 1022, status: 'en_curso', priority: 'critico', kind: 'dispositivo_perdido', hoursAgo: 30, device: 'CAUDAL-BOMBA-2', site: null, message: 'Se perdió el contacto con el caudalímetro de la bomba 2. Un técnico va en camino.' },
+  { event: 1017, status: 'en_curso', priority: 'medio', kind: 'temperatura_alta', hoursAgo: 40, device: 7, site: 'INVERNADERO', message: 'La temperatura del invernadero superó 30 °C al mediodía.' },
+  { event: 1009, status: 'resuelta', priority: 'alto', kind: 'lluvia_intensa', hoursAgo: 52, device: 'EST-METEO-01', site: 'LOMA-ALTA', message: 'Lluvia de 25 mm en una hora en la Loma Alta; se revisaron los drenajes.' },
+  { event: 998, status: 'resuelta', priority: 'bajo', kind: 'mantenimiento_programado', hoursAgo: 70, device: '', site: '', message: 'Se completó el mantenimiento programado de la red LoRaWAN.' },
+  { event: 990, status: 'resuelta', priority: 'medio', kind: 'ph-fuera-de-rango', hoursAgo: 96, device: null, site: 'LOTE-B1', message: 'El pH del lote B1 volvió al rango de 5.8 a 6.8 después del encalado.' },
+];
+
+const STATUS_TEXT: Record<AlertStatus, string> = {
+  pendiente: 'pendiente',
+  en_curso: 'en curso',
+  resuelta: 'resuelta',
+};
+
+/** The farm's alerts; acknowledgement is the only change they take. */
+export class AlertBook {
+  private alerts: AlertRecord[] = [];
+
+  constructor(private readonly now: () => number) {
+    this.reset();
+  }
+
+  reset(): void {
+    const start = this.now();
+    this.alerts = SEEDS.map(({ hoursAgo, ...seed }, index) => ({
+      id: index + 1,
+      ...seed,
+      created_at: new Date(start - hoursAgo * 3600_000).toISOString(),
+      acknowledged_at: null,
+      acknowledged_by: null,
+    }));
+  }
+
+  /** Newest event first. */
+  list(): AlertRecord[] {
+    return [...this.alerts].sort((a, b) => b.event - a.event).map((alert) => ({ ...alert }));
+  }
+
+  find(id: string): AlertRecord | undefined {
+    return this.alerts.find((alert) => String(alert.id) === id);
+  }
+
+  acknowledge(id: string, by: string): AlertRecord {
+    const alert = this.find(id);
+    if (!alert) throw notFound(TEXTS.alertNotFound);
+    if (alert.status !== 'pendiente') {
+      throw badRequest({
+        detail: `Solo se pueden reconocer alertas pendientes; esta alerta está ${STATUS_TEXT[alert.status]}.`,
+      });
+    }
+    alert.status = 'en_curso';
+    alert.acknowledged_at = new Date(this.now()).toISOString();
+    alert.acknowledged_by = by;
+    return { ...alert };
+  }
+}

@@ -1,0 +1,38 @@
+/** An answer the service gives on purpose: a status and an error body in the usual shape. */
+export class ServiceError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(typeof body.detail === 'string' ? body.detail : `HTTP ${status}`);
+    this.name = 'ServiceError';
+  }
+}
+
+export const TEXTS = {
+  required: 'Este campo es requerido.',
+  blank: 'Este campo no puede estar en blanco.',
+  notText: 'Se esperaba un texto.',
+  badCredentials: 'No existe una cuenta activa con el correo y la contraseña indicados.',
+  noCredentials: 'No se proporcionaron las credenciales de autenticación.',
+  badToken: 'El token no es válido o ha expirado.',
+  notFound: 'No encontrado.',
+  malformedJson: 'El cuerpo de la solicitud no es un JSON válido.',
+  notAnObject: 'El cuerpo de la solicitud debe ser un objeto JSON.',
+  unsupportedMedia: 'Tipo de contenido no admitido.',
+  tooLarge: 'La solicitud es demasiado grande.',
+  invalidPage: 'Página inválida.',
+  invalidDate: 'Ingresa una fecha y hora válidas en formato ISO 8601.',
+  alertNotFound: 'Alerta no encontrada.',
+  deviceNotFound: 'Dispositivo no encontrado.',
+  queryNotFound: 'Consulta no encontrada.',
+  serverError: 'Error interno del servidor.',
+} as const;
+
+export function notFound(detail: string = TEXTS.notFound): ServiceError {
+  return new ServiceError(404, { detail });
+}
+
+export function badRequest(body: Record<string, unknown>): ServiceError {
+  return new ServiceError(400, body);
+}

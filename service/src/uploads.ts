@@ -1,0 +1,117 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+export const MAX_FILES = 5;
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+export const ALLOWED_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'pdf', 'txt', 'md', 'csv', 'docx'] as const;
+const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp']);
+
+export const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  // Text is served as plain text whatever it holds, so nothing uploaded can run in a page.
+  txt: 'text/plain; charset=utf-8',
+  md: 'text/plain; charset=utf-8',
+  csv: 'text/plain; charset=utf-8',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+/** Stored names are generated: 128 random bits and an allowed extension, nothing from the client. */
+const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${ALLOWED_EXTENSIONS.join('|')})$`);
+
+export type StoredFile = {
+  storedName: string;
+  extension: string;
+  kind: 'imagen' | 'documento';
+  originalName: string;
+  size: number;
+};
+
+/** The extension of a client's file name, lower case, or empty. */
+export function extensionOf(fileName: string): string {
+  const base = fileName.split(/[\\/]/).pop()?.trim() ?? '';
+  const dot = base.lastIndexOf('.');
+  if (dot <= 0 || dot === base.length - 1) return '';
+  return base.slice(dot + 1).toLowerCase();
+}
+
+export function isAllowedExtension(extension: string): boolean {
+  return (ALLOWED_EXTENSIONS as readonly string[]).includes(extension);
+}
+
+/** The client's name, kept only as a label: its base name, without control characters, bounded. */
+export function displayName(fileName: string): string {
+  const base = (fileName.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return base.slice(0, 200) || 'archivo';
+}
+
+export class UploadStore {
+  readonly folder: string;
+  private readonly files = new Map<string, StoredFile>();
+
+  constructor(dataDir: string) {
+    this.folder = path.join(dataDir, 'adjuntos');
+  }
+
+  async prepare(): Promise<void> {
+    await mkdir(this.folder, { recursive: true });
+  }
+
+  /** Writes one upload under a generated name; a stream cut short by the size limit throws. */
+  async save(stream: Readable & { truncated?: boolean }, originalName: string, extension: string): Promise<StoredFile> {
+    await this.prepare();
+    const storedName = `${randomBytes(16).toString('hex')}.${extension}`;
+    const target = path.join(this.folder, storedName);
+    let size = 0;
+    stream.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+    });
+    try {
+      await pipeline(stream, createWriteStream(target, { flags: 'wx' }));
+      if (stream.truncated) throw new FileTooLargeError(originalName);
+    } catch (failure) {
+      await rm(target, { force: true });
+      throw failure;
+    }
+    const stored: StoredFile = {
+      storedName,
+      extension,
+      kind: IMAGE_EXTENSIONS.has(extension) ? 'imagen' : 'documento',
+      originalName: displayName(originalName),
+      size,
+    };
+    this.files.set(storedName, stored);
+    return stored;
+  }
+
+  /** The stored file of a name this store generated, and its path; nothing for any other name. */
+  lookup(name: string): { file: StoredFile; filePath: string } | null {
+    if (!STORED_NAME.test(name)) return null;
+    const file = this.files.get(name);
+    return file ? { file, filePath: path.join(this.folder, name) } : null;
+  }
+
+  async discard(files: StoredFile[]): Promise<void> {
+    for (const file of files) {
+      this.files.delete(file.storedName);
+      await rm(path.join(this.folder, file.storedName), { force: true });
+    }
+  }
+
+  async clear(): Promise<void> {
+    await this.discard([...this.files.values()]);
+  }
+}
+
+export class FileTooLargeError extends Error {
+  constructor(readonly fileName: string) {
+    super(`El archivo «${displayName(fileName)}» supera el límite de 10 MB.`);
+  }
+}

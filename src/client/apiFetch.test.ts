@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { ApiError } from './ApiError';
-import { apiFetch } from './apiFetch';
+import { apiFetch, type ApiFetchOptions } from './apiFetch';
 import { login } from './auth';
 import { setAccessToken, setUnauthorizedHandler } from './clientState';
 import { deferred, installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
@@ -49,7 +49,7 @@ describe('request headers', () => {
       { method: 'POST', body: [], auth: false },
       { Accept: 'application/json', 'Content-Type': 'application/json' },
     ],
-  ])('%s', async (_name, token, options, headers) => {
+  ])('%s', async (_name, token, options: ApiFetchOptions, headers) => {
     setAccessToken(token);
     service.on(`${options.method ?? 'GET'} /api/x/`, { body: {} });
     await apiFetch('/api/x/', options);

@@ -1,0 +1,307 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { useEffect, type ReactNode } from 'react';
+
+import { AuthProvider, useAuth, type Session } from './AuthProvider';
+import { TOKEN_KEYS } from './tokenKeys';
+import { apiFetch } from '../client';
+import { installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
+import { hold } from '../../test/hold';
+import { secureStore } from '../../test/memorySecureStore';
+
+const service = installFakeFetch();
+const config = Constants.expoConfig as { extra?: Record<string, unknown> };
+const savedExtra = config.extra;
+
+beforeAll(() => {
+  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
+});
+afterAll(() => {
+  config.extra = savedExtra;
+});
+beforeEach(() => {
+  service.reset();
+  secureStore.reset();
+  service.on('GET /api/me/', { body: { email: 'ana@finca.co' } });
+});
+
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function renderSession() {
+  const hook = renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  return hook;
+}
+
+/** The Authorization header that the client puts on its next request. */
+async function nextAuthorization(): Promise<string | undefined> {
+  await apiFetch('/api/me/');
+  return service.calls[service.calls.length - 1].headers.Authorization;
+}
+
+/** Runs a session operation that must fail, inside act, and answers its failure. */
+async function failureOf(task: () => Promise<unknown>): Promise<unknown> {
+  const outcome: { failure?: unknown; failed: boolean } = { failed: false };
+  await act(async () => {
+    try {
+      await task();
+    } catch (failure) {
+      outcome.failed = true;
+      outcome.failure = failure;
+    }
+  });
+  if (!outcome.failed) throw new Error('the operation succeeded');
+  return outcome.failure;
+}
+
+function signedIn(access = 'acc-1') {
+  secureStore.entries.set(TOKEN_KEYS.access, access);
+  secureStore.entries.set(TOKEN_KEYS.refresh, 'ref-1');
+}
+
+describe('restore at launch', () => {
+  test('with a stored token: loading ends signed in and the client sends the token', async () => {
+    signedIn('acc-1');
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    expect(result.current).toMatchObject({ loading: true, token: '' });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.token).toBe('acc-1');
+    expect(await nextAuthorization()).toBe('Bearer acc-1');
+  });
+
+  test.each([
+    ['without a stored token', () => undefined],
+    ['when the store fails to read', () => (secureStore.failures.get = new Error('keystore locked'))],
+  ])('%s: loading ends signed out, without a message', async (_name, arrange) => {
+    arrange();
+    const { result } = await renderSession();
+    expect(result.current.token).toBe('');
+    expect(await nextAuthorization()).toBeUndefined();
+  });
+
+  test('a read that ends after the provider closed hands nothing to the client', async () => {
+    signedIn('late');
+    const read = hold();
+    secureStore.before = (op) => (op === 'get' ? read.promise : undefined);
+    const { unmount } = renderHook(() => useAuth(), { wrapper });
+    unmount();
+    await act(async () => read.release());
+    expect(await nextAuthorization()).toBeUndefined();
+  });
+});
+
+describe('signIn', () => {
+  test('writes access, then refresh, and only then hands the token to the client and the session', async () => {
+    service.on('POST /api/auth/token/', { body: { access: 'acc-2', refresh: 'ref-2' } });
+    const writes = { [TOKEN_KEYS.access]: hold(), [TOKEN_KEYS.refresh]: hold() };
+    const started: string[] = [];
+    secureStore.before = (op, key) => {
+      if (op !== 'set') return;
+      started.push(key);
+      return writes[key as keyof typeof writes].promise;
+    };
+    const { result } = await renderSession();
+    let signIn!: Promise<void>;
+    act(() => {
+      signIn = result.current.signIn('ana@finca.co', 'clave');
+    });
+
+    await waitFor(() => expect(started).toEqual([TOKEN_KEYS.access]));
+    await act(async () => writes[TOKEN_KEYS.access].release());
+    expect(started).toEqual([TOKEN_KEYS.access, TOKEN_KEYS.refresh]);
+    // Both writes have started, the refresh one has not ended: nothing holds the token yet.
+    expect(result.current.token).toBe('');
+    expect(await nextAuthorization()).toBeUndefined();
+
+    await act(async () => {
+      writes[TOKEN_KEYS.refresh].release();
+      await signIn;
+    });
+    expect(secureStore.log).toEqual(['set sembra.access', 'set sembra.refresh']);
+    expect(result.current.token).toBe('acc-2');
+    expect(await nextAuthorization()).toBe('Bearer acc-2');
+  });
+
+  test('a screen that loads as soon as the token is set already sends it', async () => {
+    service.on('POST /api/auth/token/', { body: { access: 'acc-2', refresh: 'ref-2' } });
+    const sent: (string | undefined)[] = [];
+    function Screen({ onSession }: { onSession(session: Session): void }) {
+      const session = useAuth();
+      onSession(session);
+      useEffect(() => {
+        if (!session.token) return;
+        void apiFetch('/api/me/').then(() => sent.push(service.calls[service.calls.length - 1].headers.Authorization));
+      }, [session.token]);
+      return null;
+    }
+    let current!: Session;
+    render(
+      <AuthProvider>
+        <Screen onSession={(session) => (current = session)} />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(current.loading).toBe(false));
+    await act(async () => {
+      await current.signIn('ana@finca.co', 'clave');
+    });
+    await waitFor(() => expect(sent).toEqual(['Bearer acc-2']));
+    expect(secureStore.entries).toEqual(
+      new Map([
+        ['sembra.access', 'acc-2'],
+        ['sembra.refresh', 'ref-2'],
+      ]),
+    );
+  });
+
+  test('passes e-mail and password to the token request unchanged', async () => {
+    service.on('POST /api/auth/token/', { body: { access: 'a', refresh: 'r' } });
+    const { result } = await renderSession();
+    await act(async () => {
+      await result.current.signIn(' ana@finca.co ', '  ');
+    });
+    expect(service.calls[0].body).toBe('{"email":" ana@finca.co ","password":"  "}');
+  });
+
+  test('a failed token request stores nothing and fails with its error', async () => {
+    service.on('POST /api/auth/token/', { status: 400, body: { detail: 'No se encontró una cuenta activa' } });
+    const { result } = await renderSession();
+    expect(await failureOf(() => result.current.signIn('ana@finca.co', 'mala'))).toMatchObject({
+      status: 400,
+      message: 'No se encontró una cuenta activa',
+    });
+    expect(secureStore.log).toEqual([]);
+    expect(result.current.token).toBe('');
+  });
+
+  test.each([
+    ['the access write', TOKEN_KEYS.access, []],
+    ['the refresh write', TOKEN_KEYS.refresh, [TOKEN_KEYS.access]],
+  ])('a failure of %s leaves the client without a token and the session signed out', async (_name, failingKey, stored) => {
+    service.on('POST /api/auth/token/', { body: { access: 'acc-3', refresh: 'ref-3' } });
+    const failure = new Error('keystore full');
+    secureStore.before = (op, key) => {
+      if (op === 'set' && key === failingKey) throw failure;
+    };
+    const { result } = await renderSession();
+    expect(await failureOf(() => result.current.signIn('ana@finca.co', 'clave'))).toBe(failure);
+    expect(result.current.token).toBe('');
+    expect([...secureStore.entries.keys()]).toEqual(stored);
+    expect(await nextAuthorization()).toBeUndefined();
+  });
+});
+
+describe('signOut', () => {
+  test('erases both entries, then empties the client and the session', async () => {
+    signedIn();
+    const { result } = await renderSession();
+    await act(async () => {
+      await result.current.signOut();
+    });
+    expect(secureStore.log.sort()).toEqual(['del sembra.access', 'del sembra.refresh']);
+    expect(secureStore.entries.size).toBe(0);
+    expect(result.current.token).toBe('');
+    expect(await nextAuthorization()).toBeUndefined();
+  });
+
+  test('a failed erase fails and leaves the session signed in', async () => {
+    signedIn('acc-1');
+    secureStore.failures.del = new Error('keystore locked');
+    const { result } = await renderSession();
+    expect(await failureOf(() => result.current.signOut())).toMatchObject({ message: 'keystore locked' });
+    expect(result.current.token).toBe('acc-1');
+    expect(await nextAuthorization()).toBe('Bearer acc-1');
+  });
+});
+
+describe('a 401 to a request that carried the token', () => {
+  test('erases both entries, empties the client and the session', async () => {
+    signedIn('acc-1');
+    service.on('GET /api/alerts/', { status: 401 });
+    const { result } = await renderSession();
+    // The screen that sent it ignores its failure.
+    await act(async () => {
+      await apiFetch('/api/alerts/').catch(() => undefined);
+    });
+    await waitFor(() => expect(result.current.token).toBe(''));
+    expect(secureStore.entries.size).toBe(0);
+    expect(await nextAuthorization()).toBeUndefined();
+  });
+
+  test('a failed erase leaves the session signed in', async () => {
+    signedIn('acc-1');
+    secureStore.failures.del = new Error('keystore locked');
+    service.on('GET /api/alerts/', { status: 401 });
+    const { result } = await renderSession();
+    await act(async () => {
+      await apiFetch('/api/alerts/').catch(() => undefined);
+    });
+    await act(async () => undefined);
+    expect(result.current.token).toBe('acc-1');
+    expect(await nextAuthorization()).toBe('Bearer acc-1');
+  });
+
+  test('a 401 to the token request changes nothing in the session', async () => {
+    signedIn('acc-1');
+    service.on('POST /api/auth/token/', { status: 401, body: { detail: 'Credenciales incorrectas' } });
+    const { result } = await renderSession();
+    expect(await failureOf(() => result.current.signIn('ana@finca.co', 'mala'))).toMatchObject({ status: 401 });
+    await act(async () => undefined);
+    expect(result.current.token).toBe('acc-1');
+    expect(secureStore.log).toEqual([]);
+  });
+
+  test('an erase that ends after the provider closed still empties the client', async () => {
+    signedIn('acc-1');
+    service.on('GET /api/alerts/', { status: 401 });
+    const erase = hold();
+    const { unmount } = await renderSession();
+    secureStore.before = (op) => (op === 'del' ? erase.promise : undefined);
+    await act(async () => {
+      await apiFetch('/api/alerts/').catch(() => undefined);
+    });
+    unmount();
+    await act(async () => erase.release());
+    expect(secureStore.entries.size).toBe(0);
+    expect(await nextAuthorization()).toBeUndefined();
+  });
+
+  test('the provider removes its handler when it closes', async () => {
+    signedIn('acc-1');
+    service.on('GET /api/alerts/', { status: 401 });
+    const { unmount } = await renderSession();
+    unmount();
+    await apiFetch('/api/alerts/').catch(() => undefined);
+    await act(async () => undefined);
+    expect(secureStore.log).toEqual([]);
+  });
+});
+
+describe('the session value', () => {
+  test('signIn and signOut keep their identity; the value changes only with loading or token', async () => {
+    signedIn('acc-1');
+    service.on('POST /api/auth/token/', { body: { access: 'acc-2', refresh: 'r' } });
+    const { result, rerender } = renderHook(() => useAuth(), { wrapper });
+    const { signIn, signOut } = result.current;
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const restored = result.current;
+    rerender({});
+    expect(result.current).toBe(restored);
+    await act(async () => {
+      await result.current.signIn('ana@finca.co', 'x');
+    });
+    await act(async () => {
+      await result.current.signOut();
+    });
+    expect(result.current.signIn).toBe(signIn);
+    expect(result.current.signOut).toBe(signOut);
+  });
+
+  test('useAuth outside a provider fails with a structural error', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => renderHook(() => useAuth())).toThrow('useAuth debe usarse dentro de <AuthProvider>.');
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
+import { useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,9 +46,13 @@ const PROFILE: UserProfile = {
 
 const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({ ...PROFILE, ...fields });
 
-let session: ReturnType<typeof useAuth> | undefined;
+/** The session as the screen sees it, read back by the tests. */
+const seen: { session?: ReturnType<typeof useAuth> } = {};
 function SessionProbe() {
-  session = useAuth();
+  const session = useAuth();
+  useEffect(() => {
+    seen.session = session;
+  });
   return null;
 }
 
@@ -153,7 +158,7 @@ describe('ProfileScreen', () => {
   test('without a session token nothing is requested and it stays loading', async () => {
     secureStore.entries.clear();
     showScreen();
-    await waitFor(() => expect(session?.loading).toBe(false));
+    await waitFor(() => expect(seen.session?.loading).toBe(false));
     expect(service.calls).toHaveLength(0);
     expect(screen.getByLabelText('Cargando perfil')).toBeTruthy();
   });
@@ -204,7 +209,7 @@ describe('ProfileScreen', () => {
     await act(async () => cancel.onPress?.());
     expect(secureStore.entries.get(TOKEN_KEYS.access)).toBe('tok-perfil');
     expect(secureStore.entries.get(TOKEN_KEYS.refresh)).toBe('ref-perfil');
-    expect(session?.token).toBe('tok-perfil');
+    expect(seen.session?.token).toBe('tok-perfil');
     expect(screen.getByText('Cuenta')).toBeTruthy();
     expect(service.calls).toHaveLength(1);
   });
@@ -214,7 +219,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     const [, confirm] = dialogButtons();
     await act(async () => confirm.onPress?.());
-    await waitFor(() => expect(session?.token).toBe(''));
+    await waitFor(() => expect(seen.session?.token).toBe(''));
     expect(secureStore.entries.has(TOKEN_KEYS.access)).toBe(false);
     expect(secureStore.entries.has(TOKEN_KEYS.refresh)).toBe(false);
   });
@@ -225,7 +230,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     const [, confirm] = dialogButtons();
     await act(async () => confirm.onPress?.());
-    expect(session?.token).toBe('tok-perfil');
+    expect(seen.session?.token).toBe('tok-perfil');
     expect(screen.getByText('Cuenta')).toBeTruthy();
   });
 });

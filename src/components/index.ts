@@ -11,3 +11,4 @@ export type { SeriesPoint, SparklineCoordinates } from './sparklineCoordinates';
 export * from './device';
 export { MarkdownAnswer } from './MarkdownAnswer';
 export * from './assistant';
+export { usePrefersReducedMotion } from './usePrefersReducedMotion';

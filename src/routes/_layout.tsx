@@ -20,7 +20,8 @@ export default function RootLayout() {
       <StatusBar style="dark" />
       <SessionGate />
       <Stack screenOptions={STACK_OPTIONS}>
-        <Stack.Screen name="(auth)" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
+        {/* The sign-in group has no frame of its own: its one route is the stack's child. */}
+        <Stack.Screen name="(auth)/login" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
         <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
         <Stack.Screen name="device/[id]" options={{ headerShown: true, title: 'Dispositivo', headerBackTitle: 'Atrás' }} />
       </Stack>

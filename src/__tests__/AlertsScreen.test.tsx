@@ -5,7 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Alert } from '../client';
 import AlertsScreen, { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from '../routes/(tabs)/alerts';
+import { AuthProvider, TOKEN_KEYS } from '../session';
 import { deferred, installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
+import { secureStore } from '../../test/memorySecureStore';
+
+// The session's index also exports the gate, which imports the router; the screen needs none of it.
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }), useSegments: () => [] }));
 
 const service = installFakeFetch();
 const config = Constants.expoConfig as { extra?: Record<string, unknown> };
@@ -16,7 +21,11 @@ beforeAll(() => {
 afterAll(() => {
   config.extra = savedExtra;
 });
-beforeEach(() => service.reset());
+beforeEach(() => {
+  service.reset();
+  secureStore.reset();
+  secureStore.entries.set(TOKEN_KEYS.access, 'tok-alerts');
+});
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -24,12 +33,16 @@ function alert(id: number, status: string, event: number, extra: Partial<Alert> 
   return { id, status, event, priority: 'alto', kind: 'humedad_baja', message: `Mensaje ${id}`, device: 'D-1', site: null, ...extra };
 }
 
+/** Renders the screen under a session restored from the store, which starts its load. */
 async function showScreen() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AlertsScreen />
-    </SafeAreaProvider>,
+    <AuthProvider>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AlertsScreen />
+      </SafeAreaProvider>
+    </AuthProvider>,
   );
+  await act(async () => {});
 }
 
 async function pullToRefresh() {
@@ -144,6 +157,17 @@ describe('AlertsScreen', () => {
     service.on('GET /api/alerts/', { body: { results: [alert(1, 'en_curso', 5), alert(2, 'pendiente', 3), alert(3, 'resuelta', 9)] } });
     await pullToRefresh();
     expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: En curso', 'Estado: Resuelta']);
+  });
+
+  test('waits for the stored session before it loads, and sends its token', async () => {
+    const stored = deferred();
+    secureStore.before = () => stored.promise.then(() => undefined);
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    await showScreen();
+    expect(service.calls).toEqual([]);
+    await act(async () => stored.resolve({}));
+    await screen.findByText('1 pendiente');
+    expect(service.calls.map((call) => call.headers.Authorization)).toEqual(['Bearer tok-alerts']);
   });
 
   test('an acknowledgement answered 204 leaves the alert as it was', async () => {

@@ -12,9 +12,16 @@ import DeviceDetailScreen, {
   newestVariable,
   readingCaption,
 } from '../routes/device/[id]';
+import { AuthProvider, TOKEN_KEYS } from '../session';
 import { deferred, installFakeFetch, TEST_BASE_URL, type FakeAnswer } from '../../test/fakeFetch';
+import { secureStore } from '../../test/memorySecureStore';
 
-jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
+// The session's index also exports the gate, which imports the router hooks.
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: jest.fn(),
+  useRouter: () => ({ replace: jest.fn() }),
+  useSegments: () => [],
+}));
 const routeParams = useLocalSearchParams as jest.Mock;
 
 const service = installFakeFetch();
@@ -29,6 +36,8 @@ afterAll(() => {
 });
 beforeEach(() => {
   service.reset();
+  secureStore.reset();
+  secureStore.entries.set(TOKEN_KEYS.access, 'tok-detail');
   routeParams.mockReturnValue({ id: '7' });
   // Only the clock is fixed, so the series' upper bound is known; timers stay real.
   jest.useFakeTimers({ now: new Date(NOW), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'nextTick'] });
@@ -70,6 +79,16 @@ function serveDevice({ latest = { body: LATEST } as FakeAnswer, catalog = { body
 }
 
 const seriesCalls = () => service.calls.filter((call) => call.url.includes('/api/measurements/')).map((call) => call.url);
+
+/** Renders the screen under a session restored from the store, which starts its load. */
+async function showScreen() {
+  render(
+    <AuthProvider>
+      <DeviceDetailScreen />
+    </AuthProvider>,
+  );
+  await act(async () => {});
+}
 
 async function pullToRefresh() {
   const list = screen.UNSAFE_getByType(FlatList);
@@ -140,7 +159,7 @@ describe('DeviceDetailScreen', () => {
     service.on('GET /api/devices/7/latest/', { body: LATEST });
     service.on('GET /api/variables/', { body: CATALOG });
     service.on(seriesRoute('humedad_suelo'), measurements(['2024-05-01T12:00:00Z', 5], ['2024-05-01T10:00:00Z', 4], ['2024-05-01T11:00:00Z', null]));
-    render(<DeviceDetailScreen />);
+    await showScreen();
     expect(screen.getByLabelText('Cargando dispositivo')).toBeTruthy();
     expect(service.calls.map((call) => call.url)).toEqual([
       `${TEST_BASE_URL}/api/devices/7/`,
@@ -173,7 +192,7 @@ describe('DeviceDetailScreen', () => {
   ])('a series with %s reads "not enough points" and shows no error', async (_name, answer) => {
     serveDevice();
     service.on(seriesRoute('humedad_suelo'), answer);
-    render(<DeviceDetailScreen />);
+    await showScreen();
     expect(await screen.findByText('Sin suficientes puntos para graficar esta variable.')).toBeTruthy();
     expect(screen.queryByLabelText(SPARKLINE_LABEL)).toBeNull();
     expect(screen.queryByText(/^Error/)).toBeNull();
@@ -185,7 +204,7 @@ describe('DeviceDetailScreen', () => {
     ['is empty', { body: {} }],
   ])('when the latest readings request %s, there are no chips and no readings', async (_name, latest) => {
     serveDevice({ latest });
-    render(<DeviceDetailScreen />);
+    await showScreen();
     expect(await screen.findByText('Este dispositivo aún no reporta mediciones.')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'EST 01' })).toBeTruthy();
     expect(screen.queryByText('Serie reciente')).toBeNull();
@@ -195,7 +214,7 @@ describe('DeviceDetailScreen', () => {
   test('a failed catalogue only changes the names', async () => {
     serveDevice({ catalog: { status: 500 } });
     service.on(seriesRoute('humedad_suelo'), measurements());
-    render(<DeviceDetailScreen />);
+    await showScreen();
     expect(await screen.findByRole('button', { name: 'Variable Humedad suelo' })).toBeTruthy();
     expect(screen.getAllByText('Humedad suelo').length).toBeGreaterThan(0);
   });
@@ -204,7 +223,7 @@ describe('DeviceDetailScreen', () => {
     service.on('GET /api/devices/7/', { status: 404, body: { detail: 'No encontrado.' } });
     service.on('GET /api/devices/7/latest/', { body: LATEST });
     service.on('GET /api/variables/', { body: CATALOG });
-    render(<DeviceDetailScreen />);
+    await showScreen();
     expect(await screen.findByText('No encontrado.')).toBeTruthy();
     expect(screen.queryByText('Última lectura por variable')).toBeNull();
     expect(screen.queryByText('Este dispositivo aún no reporta mediciones.')).toBeNull();
@@ -218,7 +237,7 @@ describe('DeviceDetailScreen', () => {
 
   test('a route without an id keeps the spinner and sends nothing', async () => {
     routeParams.mockReturnValue({});
-    render(<DeviceDetailScreen />);
+    await showScreen();
     await act(async () => {});
     expect(screen.getByLabelText('Cargando dispositivo')).toBeTruthy();
     expect(service.calls).toEqual([]);
@@ -232,7 +251,7 @@ describe('DeviceDetailScreen', () => {
     const answers: Record<string, ReturnType<typeof deferred>> = { humedad_suelo: deferred(), temperatura_aire: deferred() };
     service.on(seriesRoute('humedad_suelo'), () => answers.humedad_suelo.promise);
     service.on(seriesRoute('temperatura_aire'), () => answers.temperatura_aire.promise);
-    render(<DeviceDetailScreen />);
+    await showScreen();
     fireEvent.press(await screen.findByRole('button', { name: 'Variable Temperatura aire' }));
     expect(screen.getByLabelText('Cargando serie')).toBeTruthy();
 
@@ -252,7 +271,7 @@ describe('DeviceDetailScreen', () => {
     serveDevice();
     service.on(seriesRoute('humedad_suelo'), measurements(['2024-05-01T10:00:00Z', 1], ['2024-05-01T11:00:00Z', 2]));
     service.on(seriesRoute('temperatura_aire'), measurements());
-    render(<DeviceDetailScreen />);
+    await showScreen();
     fireEvent.press(await screen.findByRole('button', { name: 'Variable Temperatura aire' }));
     await screen.findByText('Sin suficientes puntos para graficar esta variable.');
     // A tap on the chip already chosen asks for nothing.

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { acknowledgeAlert, errorText, getAlerts, type Alert, type Id } from '../../client';
 import { EmptyState, ErrorCard, ScreenTitle, useScreenLoad } from '../../components';
+import { useAuth } from '../../session';
 import { colors, minTouch, radii, softShadow, spacing, typography } from '../../theme';
 
 const LOAD_FAILED = 'No fue posible cargar las alertas.';
@@ -159,8 +160,11 @@ export default function AlertsScreen() {
     setAckError('');
     return sortAlerts(await getAlerts());
   }, []);
+  // Opened straight at this route (a web reload), the screen waits for the stored session.
+  const { token } = useAuth();
   const { data, error, refreshing, refresh } = useScreenLoad(load, {
     describeError: (failure) => errorText(failure, LOAD_FAILED),
+    enabled: token !== '',
   });
 
   // The shown list: each successful load replaces it; acknowledgements merge into it in place.

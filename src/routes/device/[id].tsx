@@ -25,6 +25,7 @@ import {
 } from '../../client';
 import { BatteryBlock, ErrorCard, Sparkline, StatusDot, useScreenLoad, type SeriesPoint } from '../../components';
 import { formatDateTime, formatValue, variableLabel } from '../../format';
+import { useAuth } from '../../session';
 import { colors, radii, sectionHeader, softShadow, spacing, typography } from '../../theme';
 
 const LOAD_FAILED = 'No fue posible cargar el dispositivo.';
@@ -178,9 +179,11 @@ function routeId(param: string | string[] | undefined): string {
 export default function DeviceDetailScreen() {
   const id = routeId(useLocalSearchParams<{ id: string }>().id);
   const load = useCallback(() => loadDeviceDetail(id), [id]);
+  // Opened straight at this route (a web reload), the screen waits for the stored session.
+  const { token } = useAuth();
   const { data, error, refreshing, refresh } = useScreenLoad(load, {
     describeError: (failure) => errorText(failure, LOAD_FAILED),
-    enabled: id !== '',
+    enabled: id !== '' && token !== '',
     trigger: id,
   });
 

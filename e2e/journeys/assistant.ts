@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+
+import type { JourneyContext } from '../harness/types';
+
+/** The Asistente tab: a question answered in Markdown, photos from the gallery, earlier queries, a failed agent. */
+
+const WAITING_RUNNING = 'Analizando… — consultando el almacén canónico…';
+const PROPOSAL_NOTE = 'Propuesta — requiere decisión humana.';
+// The smallest valid PNG: one transparent pixel.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+type ServiceQuery = { id: number; question: string; status: string; attachments: { kind: string; original_name: string; file: string }[] };
+
+async function serviceRequest({ serviceUrl, storedTokens }: JourneyContext, method: string, body?: unknown): Promise<unknown> {
+  const { access } = await storedTokens();
+  const answer = await fetch(`${serviceUrl}/api/ai/queries/`, {
+    method,
+    headers: { Authorization: `Bearer ${access}`, Accept: 'application/json', ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  assert.ok(answer.ok, `${method} /api/ai/queries/: ${answer.status}`);
+  return answer.json();
+}
+
+async function openAssistant({ page, signIn, waitForText }: JourneyContext) {
+  await signIn();
+  await page.getByRole('tab', { name: /Asistente/ }).click();
+  await waitForText('Asistente IA');
+}
+
+async function ask({ page }: JourneyContext, question: string) {
+  await page.getByPlaceholder('Pregunta al asistente…').fill(question);
+  await page.getByRole('button', { name: 'Enviar consulta' }).click();
+}
+
+export async function askAQuestionAndReadTheRenderedAnswer(context: JourneyContext) {
+  const { page, waitForText, screenshot } = context;
+  await openAssistant(context);
+  const send = page.getByRole('button', { name: 'Enviar consulta' });
+  assert.equal(await send.isDisabled(), true);
+
+  await ask(context, '¿Cómo están las baterías? ¿Qué recomiendas?');
+  await waitForText(WAITING_RUNNING);
+  await screenshot('analizando');
+
+  // The answer's heading and table come from the Markdown, with the proposal note and the model line.
+  await waitForText('Baterías', 20_000);
+  await waitForText('Dispositivo');
+  await waitForText('Voltaje');
+  await waitForText(PROPOSAL_NOTE);
+  await waitForText('Modelo: sembra-agente-reglas-1');
+  assert.equal(await page.getByText(WAITING_RUNNING, { exact: true }).count(), 0);
+  assert.equal(await page.getByPlaceholder('Pregunta al asistente…').inputValue(), '');
+  await screenshot('respuesta');
+}
+
+export async function attachTwoPhotosRemoveOneAndSeeTheUploadedThumbnail(context: JourneyContext) {
+  const { page, serviceUrl, waitForText, screenshot } = context;
+  await openAssistant(context);
+
+  const chooserOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Elegir de la galería' }).click();
+  const chooser = await chooserOpened;
+  assert.equal(chooser.isMultiple(), true);
+  await chooser.setFiles([
+    { name: 'campo norte.png', mimeType: 'image/png', buffer: PIXEL_PNG },
+    { name: 'campo sur.png', mimeType: 'image/png', buffer: PIXEL_PNG },
+  ]);
+  // Picked photos carry their cleaned names.
+  await page.getByRole('button', { name: 'Quitar campo_norte.png' }).waitFor();
+  await page.getByRole('button', { name: 'Quitar campo_sur.png' }).click();
+  assert.equal(await page.getByRole('button', { name: /^Quitar / }).count(), 1);
+  await screenshot('una-foto');
+
+  await ask(context, '¿Qué ves en esta foto del lote?');
+  await waitForText('¿Qué ves en esta foto del lote?');
+  assert.equal(await page.getByRole('button', { name: /^Quitar / }).count(), 0);
+
+  const held = (await serviceRequest(context, 'GET')) as { results: ServiceQuery[] };
+  const sent = held.results[0];
+  assert.deepEqual(
+    sent.attachments.map((item) => [item.kind, item.original_name]),
+    [['imagen', 'campo_norte.png']],
+  );
+
+  // The question card shows the stored photo, loaded from the service.
+  const thumb = page.locator(`img[src="${sent.attachments[0].file}"]`);
+  await thumb.first().waitFor({ state: 'attached' });
+  assert.ok(sent.attachments[0].file.startsWith(`${serviceUrl}/media/adjuntos/`));
+  await page.waitForFunction(
+    (src) => Array.from(document.images).some((img) => img.src === src && img.complete && img.naturalWidth > 0),
+    sent.attachments[0].file,
+  );
+  await screenshot('miniatura');
+}
+
+export async function reopenAnEarlierQueryFromConsultasPrevias(context: JourneyContext) {
+  const { page, signIn, waitForText, screenshot } = context;
+  await signIn();
+  await serviceRequest(context, 'POST', { question: '¿Cómo va el riego?' });
+  await serviceRequest(context, 'POST', { question: '¿Cómo están las baterías?' });
+  await page.getByRole('tab', { name: /Asistente/ }).click();
+
+  // The newest query is active first; the earlier one is a row of the list.
+  await waitForText('Baterías', 20_000);
+  await page.getByRole('button', { name: 'Ver consulta: ¿Cómo va el riego?' }).click();
+  await waitForText('Riego', 20_000);
+  await waitForText(PROPOSAL_NOTE);
+  assert.equal(await page.getByText('Baterías', { exact: true }).count(), 0);
+  await screenshot('consulta-previa');
+}
+
+export async function aQuestionTheAgentFailsShowsTheErrorCard(context: JourneyContext) {
+  const { page, waitForText, screenshot } = context;
+  await openAssistant(context);
+  await ask(context, 'Prueba simular-error, por favor');
+  await waitForText(/^El agente no pudo completar la consulta/, 20_000);
+  assert.equal(await page.getByText(/^Modelo: /).count(), 0);
+  await screenshot('error');
+}

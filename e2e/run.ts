@@ -7,7 +7,8 @@ import type { Browser } from 'playwright-core';
 
 import { CONTEXT_OPTIONS, launchChromium } from './harness/browser';
 import { controlsClient } from './harness/controls';
-import { buildWeb, killChildren, startService, startWebServer, type Running } from './harness/stack';
+import { exportWeb, killExports } from '../scripts/webExport';
+import { startService, startWebServer, type Running } from './harness/stack';
 import type { Journey, JourneyContext } from './harness/types';
 
 /**
@@ -105,7 +106,7 @@ async function main(): Promise<number> {
   const started: Running[] = [];
   let browser: Browser | undefined;
   const cleanup = async () => {
-    killChildren();
+    killExports();
     await browser?.close().catch(() => undefined);
     for (const item of started.reverse()) await item.close().catch(() => undefined);
     started.length = 0;
@@ -125,7 +126,13 @@ async function main(): Promise<number> {
     const demo = { email: service.settings.demoEmail, password: service.settings.demoPassword };
     console.log(`Servicio de prueba en ${service.url}; exportando la app web…`);
     const webDir = path.join(workDir, 'web');
-    await buildWeb(webDir, service.url, demo.email, path.join(workDir, 'export.log'), path.join(workDir, 'tmp'));
+    await exportWeb({
+      outputDir: webDir,
+      apiUrl: service.url,
+      demoEmail: demo.email,
+      logFile: path.join(workDir, 'export.log'),
+      cacheDir: path.join(workDir, 'tmp'),
+    });
     const web = await startWebServer(webDir);
     started.push(web);
     browser = await launchChromium();

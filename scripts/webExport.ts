@@ -1,0 +1,51 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { mkdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+const children = new Set<ChildProcess>();
+
+/** Stops any export still running (used when a run is interrupted). */
+export function killExports(): void {
+  for (const child of children) child.kill('SIGTERM');
+}
+
+export type WebExport = {
+  outputDir: string;
+  /** The service's base URL baked into the build (SEMBRA_API_URL). */
+  apiUrl: string;
+  demoEmail: string;
+  logFile: string;
+  /**
+   * A bundler cache of its own (through TMPDIR): the shared cache would keep the settings of an
+   * earlier export (another service address) baked into the bundle, and clearing it would
+   * disturb other exports running at the same time.
+   */
+  cacheDir: string;
+};
+
+/** `npx expo export --platform web`; the export's output goes to the log file. */
+export async function exportWeb({ outputDir, apiUrl, demoEmail, logFile, cacheDir }: WebExport): Promise<void> {
+  await mkdir(cacheDir, { recursive: true });
+  const log = createWriteStream(logFile);
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, SEMBRA_API_URL: apiUrl, SEMBRA_DEMO_EMAIL: demoEmail, CI: '1', TMPDIR: cacheDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.add(child);
+  child.stdout?.pipe(log);
+  child.stderr?.pipe(log);
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  children.delete(child);
+  await new Promise((resolve) => log.end(resolve));
+  if (code !== 0) {
+    const tail = (await readFile(logFile, 'utf8')).split('\n').slice(-30).join('\n');
+    throw new Error(`La exportación web falló (código ${code}):\n${tail}`);
+  }
+}

@@ -138,7 +138,7 @@ type VariableCardProps = { entry: KpiVariable; catalog: VariableCatalog };
 
 const VariableCard = memo(function VariableCard({ entry, catalog }: VariableCardProps) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="variable-card">
       <View style={styles.variableTop}>
         <Text style={styles.variableName} numberOfLines={1} ellipsizeMode="tail">
           {variableLabel(String(entry.variable_id ?? ''), catalog)}

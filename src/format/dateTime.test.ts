@@ -72,3 +72,24 @@ describe('formatRelative', () => {
     expect(formatRelative(new Date(Date.now() - 5 * MINUTE).toISOString())).toBe('hace 5 min');
   });
 });
+
+describe('formatter reuse', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the date and number formatters are built once, not on every call', () => {
+    const dateFormats = jest.spyOn(Intl, 'DateTimeFormat');
+    const numberFormats = jest.spyOn(Intl, 'NumberFormat');
+    jest.isolateModules(() => {
+      // A fresh copy of the helpers, so the count starts from nothing.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const format = require('./index') as typeof import('./index');
+      for (let i = 0; i < 5; i += 1) {
+        format.formatDateTime('2024-03-05T05:07:41Z');
+        format.formatRelative('2020-01-01T00:00:00Z', NOW);
+        format.formatValue(i + 0.125, 'V');
+      }
+    });
+    expect(dateFormats).toHaveBeenCalledTimes(1);
+    expect(numberFormats).toHaveBeenCalledTimes(1);
+  });
+});

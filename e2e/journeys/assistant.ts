@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import zlib from 'node:zlib';
 
 import type { JourneyContext } from '../harness/types';
 
@@ -6,11 +7,26 @@ import type { JourneyContext } from '../harness/types';
 
 const WAITING_RUNNING = 'Analizando… — consultando el almacén canónico…';
 const PROPOSAL_NOTE = 'Propuesta — requiere decisión humana.';
-// The smallest valid PNG: one transparent pixel.
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
+/** A small solid green PNG, so the thumbnail shows in the screenshots. */
+function greenPng(size = 8): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [0x2e, 0x8b, 0x57]).flat())]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+const PHOTO_PNG = greenPng();
 
 type ServiceQuery = { id: number; question: string; status: string; attachments: { kind: string; original_name: string; file: string }[] };
 
@@ -66,8 +82,8 @@ export async function attachTwoPhotosRemoveOneAndSeeTheUploadedThumbnail(context
   const chooser = await chooserOpened;
   assert.equal(chooser.isMultiple(), true);
   await chooser.setFiles([
-    { name: 'campo norte.png', mimeType: 'image/png', buffer: PIXEL_PNG },
-    { name: 'campo sur.png', mimeType: 'image/png', buffer: PIXEL_PNG },
+    { name: 'campo norte.png', mimeType: 'image/png', buffer: PHOTO_PNG },
+    { name: 'campo sur.png', mimeType: 'image/png', buffer: PHOTO_PNG },
   ]);
   // Picked photos carry their cleaned names.
   await page.getByRole('button', { name: 'Quitar campo_norte.png' }).waitFor();

@@ -188,9 +188,16 @@ export default function AssistantScreen() {
     // Text typed and photos added while sending were not part of the query: all goes.
     if (await send(question, attachments)) {
       setQuestion('');
+      setInputHeight(INPUT_MIN_HEIGHT);
       clearPhotos();
     }
   }, [send, question, attachments, clearPhotos]);
+
+  // A browser's text area never reports a smaller content size, so an emptied input starts over.
+  const changeQuestion = useCallback((text: string) => {
+    setQuestion(text);
+    if (text === '') setInputHeight(INPUT_MIN_HEIGHT);
+  }, []);
 
   const growInput = useCallback((event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
     const height = event.nativeEvent.contentSize.height;
@@ -255,7 +262,7 @@ export default function AssistantScreen() {
           <PhotoButton glyph="image" label="Elegir de la galería" onPress={addFromGallery} />
           <TextInput
             value={question}
-            onChangeText={setQuestion}
+            onChangeText={changeQuestion}
             multiline
             placeholder="Pregunta al asistente…"
             placeholderTextColor={colors.labelGray}

@@ -33,6 +33,8 @@ export type AppOptions = {
   webRoot?: string;
   /** Fastify's logger; off unless asked for. */
   logger?: boolean;
+  /** Where the log goes instead of stdout (tests read it). */
+  logStream?: NodeJS.WritableStream;
 };
 
 type Account = { id: number; email: string; password: PasswordHash };
@@ -82,7 +84,9 @@ function multipartError(failure: unknown): ServiceError | null {
 export async function buildApp(settings: ServiceSettings, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const app = Fastify({
-    logger: options.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
+    logger: options.logger
+      ? { level: settings.logLevel, redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     bodyLimit: JSON_BODY_LIMIT,
   });
 

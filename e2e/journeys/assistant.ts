@@ -137,3 +137,33 @@ export async function aQuestionTheAgentFailsShowsTheErrorCard(context: JourneyCo
   assert.equal(await page.getByText(/^Modelo: /).count(), 0);
   await screenshot('error');
 }
+
+export async function galleryDialogsComeInOrderInTheBrowser(context: JourneyContext) {
+  const { page, waitForText, screenshot } = context;
+  await openAssistant(context);
+
+  const chooserOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Elegir de la galería' }).click();
+  const chooser = await chooserOpened;
+  // A browser's file chooser has no selection limit: six photos that pass and one that does not.
+  await chooser.setFiles([
+    { name: 'vaca.heic', mimeType: 'image/heic', buffer: PHOTO_PNG },
+    ...Array.from({ length: 6 }, (_, i) => ({ name: `lote ${i + 1}.png`, mimeType: 'image/png', buffer: PHOTO_PNG })),
+  ]);
+
+  await waitForText('1 foto(s) no se adjuntaron.');
+  await waitForText(
+    'No se pudo determinar un formato admitido para el archivo. Se aceptan: jpg, jpeg, png, webp, pdf, txt, md, csv, docx.',
+  );
+  await screenshot('fotos-no-adjuntadas');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+
+  await waitForText('Máximo 5 fotos por consulta; se tomaron las primeras 5.');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  const chips = page.getByRole('button', { name: /^Quitar / });
+  assert.deepEqual(
+    await chips.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+    ['Quitar lote_1.png', 'Quitar lote_2.png', 'Quitar lote_3.png', 'Quitar lote_4.png', 'Quitar lote_5.png'],
+  );
+  await screenshot('cinco-fotos');
+}

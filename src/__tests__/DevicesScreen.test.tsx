@@ -4,8 +4,10 @@ import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Device } from '../client';
+import { AuthProvider, TOKEN_KEYS } from '../session';
 import DevicesScreen, { deviceCountText } from '../routes/(tabs)/devices';
 import { deferred, installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
+import { secureStore } from '../../test/memorySecureStore';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -22,6 +24,8 @@ afterAll(() => {
 beforeEach(() => {
   service.reset();
   mockPush.mockClear();
+  secureStore.reset();
+  secureStore.entries.set(TOKEN_KEYS.access, 'tok-devices');
 });
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -48,9 +52,11 @@ const serveDevices = (results: unknown) => service.on('GET /api/devices/', { bod
 /** Renders the screen and lets its first load, and the icons' font load, settle. */
 async function showScreen() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DevicesScreen />
-    </SafeAreaProvider>,
+    <AuthProvider>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DevicesScreen />
+      </SafeAreaProvider>
+    </AuthProvider>,
   );
   await act(async () => {});
 }

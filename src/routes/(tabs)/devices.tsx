@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, getDevices, type Device } from '../../client';
 import { DeviceCard, EmptyState, ErrorCard, ScreenTitle, useScreenLoad } from '../../components';
+import { useAuth } from '../../session';
 import { colors, spacing, typography } from '../../theme';
 
 const LOAD_FAILED = 'No fue posible cargar los dispositivos.';
@@ -39,7 +40,12 @@ const Separator = memo(function Separator() {
 export default function DevicesScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { data: devices, error, refreshing, refresh } = useScreenLoad(loadDevices, { describeError });
+  // Opened straight at this route (a web reload or a link), the list waits for the stored session.
+  const { token } = useAuth();
+  const { data: devices, error, refreshing, refresh } = useScreenLoad(loadDevices, {
+    describeError,
+    enabled: token !== '',
+  });
 
   const openDevice = useCallback(
     (device: Device) => router.push({ pathname: '/device/[id]', params: { id: String(device.id) } }),

@@ -215,6 +215,19 @@ describe('polling', () => {
     expect(pollsOf(2)).toHaveLength(0);
   });
 
+  test('a late answer for a query the user has left updates its row but does not take the screen back', async () => {
+    await open([query(1, 'running'), query(2, 'done', { answer: 'Dos' })]);
+    const late = deferred();
+    service.on('GET /api/ai/queries/1/', () => late.promise);
+    await settle(2000);
+    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 2'));
+    late.resolve({ body: query(1, 'done', { question: 'Pregunta 1 lista', answer: 'Uno' }) });
+    await settle();
+    expect(screen.getByText('Dos')).toBeTruthy();
+    expect(screen.queryByText('Uno')).toBeNull();
+    expect(screen.getByLabelText('Ver consulta: Pregunta 1 lista')).toBeTruthy();
+  });
+
   test('after a failed poll, choosing another query and coming back polls again', async () => {
     await open([query(1, 'running'), query(2, 'done', { answer: 'Dos' })]);
     service.on('GET /api/ai/queries/1/', { status: 500 });

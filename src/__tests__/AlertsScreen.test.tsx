@@ -142,6 +142,7 @@ describe('AlertsScreen', () => {
     fireEvent.press(first);
     await screen.findByText('Reconociendo…');
     expect(first).toBeDisabled();
+    expect(first).toBeBusy();
     fireEvent.press(second);
     fireEvent.press(first);
     const posts = () => service.calls.filter((call) => call.method === 'POST').map((call) => call.url);

@@ -173,8 +173,8 @@ describe('DeviceDetailScreen', () => {
     expect(screen.getByText('3.70 V')).toBeTruthy();
     expect(seriesCalls()).toEqual([`${TEST_BASE_URL}${seriesRoute('humedad_suelo').slice(4)}`]);
 
-    expect(screen.getByRole('button', { name: 'Variable Humedad del suelo' })).toHaveProp('accessibilityState', { selected: true });
-    expect(screen.getByRole('button', { name: 'Variable Temperatura aire' })).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByRole('button', { name: 'Variable Humedad del suelo' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Variable Temperatura aire' })).not.toBeSelected();
     expect(screen.getByLabelText(SPARKLINE_LABEL)).toBeTruthy();
     expect(screen.getByText('2 puntos · últimas 48 h · Humedad del suelo')).toBeTruthy();
 
@@ -279,7 +279,7 @@ describe('DeviceDetailScreen', () => {
 
     await pullToRefresh();
     expect(await screen.findByText('2 puntos · últimas 48 h · Humedad del suelo')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Variable Humedad del suelo' })).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByRole('button', { name: 'Variable Humedad del suelo' })).toBeSelected();
     expect(seriesCalls().map((url) => new URL(url).searchParams.get('variable'))).toEqual([
       'humedad_suelo',
       'temperatura_aire',

@@ -129,7 +129,8 @@ export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge }:
             disabled={busy}
             accessibilityRole="button"
             accessibilityLabel={`Reconocer alerta ${spacedKind(alert.kind)}`}
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
           >
             <Text style={styles.buttonText}>{busy ? 'Reconociendo…' : 'Reconocer'}</Text>

@@ -121,7 +121,7 @@ const VariableChip = memo(function VariableChip({ variable, label, selected, onS
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={`Variable ${label}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={selected ? styles.chipSelected : styles.chip}
     >
       <Text style={selected ? styles.chipTextSelected : styles.chipText} numberOfLines={1}>

@@ -48,7 +48,7 @@ export async function makeKit(env: Record<string, string> = {}, options: AppOpti
       payload: { email: settings.demoEmail, password: settings.demoPassword },
     });
     if (answer.status !== 200) throw new Error(`token request failed: ${answer.status}`);
-    return answer.body.access as string;
+    return (answer.body as { access: string }).access;
   };
   let cached: string | undefined;
   return {

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+
+import type { JourneyContext } from '../harness/types';
+
+/** The Alertas tab: order by state, acknowledgement in place, the count line. */
+
+/** The cards' state badges, top to bottom. */
+async function shownStates(page: JourneyContext['page']): Promise<string[]> {
+  const badges = page.getByLabel(/^Estado: /);
+  return (await badges.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))).map((label) =>
+    label.replace(/^Estado: /, ''),
+  );
+}
+
+async function serviceAlerts({ serviceUrl, storedTokens }: JourneyContext): Promise<{ id: number; status: string; kind: string }[]> {
+  const { access } = await storedTokens();
+  const answer = await fetch(`${serviceUrl}/api/alerts/`, { headers: { Authorization: `Bearer ${access}`, Accept: 'application/json' } });
+  assert.equal(answer.status, 200);
+  return ((await answer.json()) as { results: { id: number; status: string; kind: string }[] }).results;
+}
+
+export async function acknowledgeAPendingAlertInPlace(context: JourneyContext) {
+  const { page, signIn, controls, waitForText, screenshot } = context;
+  await signIn();
+  await page.getByRole('tab', { name: /Alertas/ }).click();
+  await waitForText('4 pendientes');
+  const before = await shownStates(page);
+  assert.deepEqual(before, ['Pendiente', 'Pendiente', 'Pendiente', 'Pendiente', 'En curso', 'En curso', 'Resuelta', 'Resuelta', 'Resuelta']);
+  await screenshot('alertas');
+
+  // A slow answer keeps the busy state on screen long enough to see it.
+  await controls.setLatency(1200);
+  const button = page.getByRole('button', { name: 'Reconocer alerta humedad suelo baja' });
+  await button.click();
+  await waitForText('Reconociendo…');
+  assert.equal(await page.getByText('Reconociendo…', { exact: true }).count(), 1);
+  assert.equal(await button.getAttribute('aria-busy'), 'true');
+  assert.equal(await button.isDisabled(), true);
+  await screenshot('reconociendo');
+  await waitForText('3 pendientes');
+  await controls.setLatency(0);
+
+  // The acknowledged alert keeps its place at the top, now in progress and without a button.
+  assert.deepEqual(await shownStates(page), ['En curso', 'Pendiente', 'Pendiente', 'Pendiente', 'En curso', 'En curso', 'Resuelta', 'Resuelta', 'Resuelta']);
+  assert.equal(await page.getByRole('button', { name: 'Reconocer alerta humedad suelo baja' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: /^Reconocer alerta / }).count(), 3);
+  await screenshot('en-curso');
+
+  const held = await serviceAlerts(context);
+  assert.equal(held.find((alert) => alert.kind === 'humedad_suelo_baja')?.status, 'en_curso');
+  assert.equal(held.filter((alert) => alert.status === 'pendiente').length, 3);
+
+  // The browser has no pull gesture; a new load (here, opening the app again) sorts it among the in-progress ones.
+  await page.reload();
+  await page.getByRole('tab', { name: /Alertas/ }).click();
+  await waitForText('3 pendientes');
+  assert.deepEqual(await shownStates(page), ['Pendiente', 'Pendiente', 'Pendiente', 'En curso', 'En curso', 'En curso', 'Resuelta', 'Resuelta', 'Resuelta']);
+  await screenshot('tras-recargar');
+}
+
+export async function aRefusedAcknowledgementShowsTheServiceMessage(context: JourneyContext) {
+  const { page, signIn, controls, waitForText } = context;
+  await signIn();
+  await page.getByRole('tab', { name: /Alertas/ }).click();
+  await waitForText('4 pendientes');
+  await controls.fault({ path: '/api/alerts/2/acknowledge/', method: 'POST', status: 400, body: { detail: 'No se pudo reconocer.' }, times: 1 });
+  await page.getByRole('button', { name: 'Reconocer alerta bateria baja' }).click();
+  await waitForText('No se pudo reconocer.');
+  await waitForText('4 pendientes');
+  assert.equal(await page.getByRole('button', { name: 'Reconocer alerta bateria baja' }).isEnabled(), true);
+}

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+
+import type { JourneyContext } from '../harness/types';
+
+/** The device detail: opened from Dispositivos, its chart, its readings and the variable chips. */
+
+const CHART = 'Gráfica de la serie reciente de la variable';
+const CAPTION = /^\d+ puntos · últimas 48 h · /;
+
+export async function openADeviceSeeItsChartAndSwitchVariable({ page, signIn, waitForText, screenshot }: JourneyContext) {
+  await signIn();
+  await page.getByRole('tab', { name: /Dispositivos/ }).click();
+  await page.getByLabel(/^Dispositivo EST-METEO-01, /).click();
+  await waitForText('Serie reciente');
+  assert.match(new URL(page.url()).pathname, /^\/device\/\d+$/);
+  await page.getByLabel(CHART).first().waitFor({ state: 'visible' });
+  await waitForText(CAPTION);
+  await waitForText('Última lectura por variable');
+  await screenshot('detalle');
+
+  const chips = page.getByRole('button', { name: /^Variable / });
+  assert.ok((await chips.count()) >= 2, 'the station reports several variables');
+  const selected = page.locator('[role="button"][aria-selected="true"][aria-label^="Variable "]');
+  const before = (await selected.first().textContent()) ?? '';
+  const other = chips.filter({ hasNotText: before }).first();
+  const label = ((await other.getAttribute('aria-label')) ?? '').replace(/^Variable /, '');
+  await other.click();
+  await waitForText(new RegExp(`^\\d+ puntos · últimas 48 h · ${escape(label)}$`));
+  assert.equal((await selected.first().textContent()) ?? '', label);
+  await screenshot('otra-variable');
+}
+
+/** Every active device draws its recent series; the others may have none in the window. */
+export async function everyDeviceShowsItsChartAndReadings({ page, signIn, waitForText }: JourneyContext) {
+  await signIn();
+  await page.getByRole('tab', { name: /Dispositivos/ }).click();
+  const cards = page.getByLabel(/^Dispositivo .*Ver detalle$/);
+  await cards.first().waitFor({ state: 'visible' });
+  const count = await cards.count();
+  assert.ok(count > 0);
+  for (let index = 0; index < count; index += 1) {
+    const card = cards.nth(index);
+    const name = (await card.getAttribute('aria-label')) ?? '';
+    await card.click();
+    await waitForText('Última lectura por variable');
+    const silent = (await page.getByText('Este dispositivo aún no reporta mediciones.', { exact: true }).count()) > 0;
+    if (!silent) {
+      // Either the chart with its caption, or the text for a series too short to draw.
+      const chart = page.getByLabel(CHART).first();
+      const short = page.getByText('Sin suficientes puntos para graficar esta variable.', { exact: true });
+      await chart.or(short).first().waitFor({ state: 'visible' });
+      if (/estado Activo\./.test(name)) {
+        await chart.waitFor({ state: 'visible' });
+        await waitForText(CAPTION);
+      }
+    }
+    assert.equal(await page.getByText(/^No fue posible/).count(), 0, `${name}: no error`);
+    await page.goBack();
+    await cards.first().waitFor({ state: 'visible' });
+  }
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

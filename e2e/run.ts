@@ -58,6 +58,10 @@ async function runJourney(
   const page = await context.newPage();
   page.setDefaultTimeout(DEFAULT_WAIT_MS);
   const prefix = `${journey.area}.${journey.name}`;
+  // Screenshots of this journey's earlier runs would mislead; other journeys' stay.
+  for (const file of await readdir(ARTIFACTS_DIR)) {
+    if (file.startsWith(`${prefix}.`)) await rm(path.join(ARTIFACTS_DIR, file), { force: true });
+  }
   let shot = 0;
   const screenshot = async (name: string) => {
     shot += 1;

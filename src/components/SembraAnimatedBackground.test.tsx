@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Dimensions, StyleSheet } from 'react-native';
 
 import { ALL_MOTIONS, type LayerMotion } from './farmScene/motion';
 import { loopFor } from './farmScene/nativeLook';
@@ -21,7 +21,7 @@ beforeEach(() => {
   jest.mocked(loopFor).mockImplementation((_value, motion) => {
     const run = { motion, start: jest.fn(), stop: jest.fn() };
     runs.push(run);
-    return run;
+    return run as unknown as Animated.CompositeAnimation;
   });
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(
     () => new Promise<boolean>((resolve) => (answer = resolve)),
@@ -35,7 +35,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const hidden = { includeHiddenElements: true };
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
 const running = () => runs.filter((run) => run.start.mock.calls.length > 0 && run.stop.mock.calls.length === 0);
 
 const reduceMotion = (enabled: boolean) => act(() => notify(enabled));
@@ -43,7 +44,7 @@ const reduceMotion = (enabled: boolean) => act(() => notify(enabled));
 describe('SembraAnimatedBackground', () => {
   test('fills its parent, clips, takes no touches and is hidden from accessibility', () => {
     render(<SembraAnimatedBackground />);
-    const scene = screen.getByTestId('sembra-animated-background', { includeHiddenElements: true });
+    const scene = screen.getByTestId('sembra-animated-background', hidden);
     expect(scene.props.pointerEvents).toBe('none');
     expect(scene.props.accessibilityElementsHidden).toBe(true);
     expect(scene.props.importantForAccessibility).toBe('no-hide-descendants');
@@ -58,12 +59,11 @@ describe('SembraAnimatedBackground', () => {
   });
 
   test('before their delays, rays stand at 0.3 and rings and particles are invisible', () => {
-    render(<SembraAnimatedBackground />, {});
-    const hidden = { includeHiddenElements: true };
-    expect(StyleSheet.flatten(screen.getByTestId('scene-ray-3', hidden).props.style).opacity).toBe(0.3);
-    expect(StyleSheet.flatten(screen.getByTestId('scene-ring-1', hidden).props.style).opacity).toBe(0);
-    expect(StyleSheet.flatten(screen.getByTestId('scene-particle-6', hidden).props.style).opacity).toBe(0);
-    expect(StyleSheet.flatten(screen.getByTestId('scene-beams', hidden).props.style).opacity).toBe(0.38);
+    render(<SembraAnimatedBackground />);
+    expect(styleOf('scene-ray-3').opacity).toBe(0.3);
+    expect(styleOf('scene-ring-1').opacity).toBe(0);
+    expect(styleOf('scene-particle-6').opacity).toBe(0);
+    expect(styleOf('scene-beams').opacity).toBe(0.38);
   });
 
   test('reduced motion stops every animation and draws the still form', async () => {
@@ -72,8 +72,7 @@ describe('SembraAnimatedBackground', () => {
     expect(running()).toHaveLength(0);
     expect(runs.every((run) => run.stop.mock.calls.length === 1)).toBe(true);
 
-    const hidden = { includeHiddenElements: true };
-    const still = (id: string) => StyleSheet.flatten(screen.getByTestId(id, hidden).props.style);
+    const still = styleOf;
     expect(screen.queryByTestId('scene-ring-0', hidden)).toBeNull();
     expect(screen.queryByTestId('scene-ring-1', hidden)).toBeNull();
     expect(screen.queryByTestId('scene-particle-0', hidden)).toBeNull();
@@ -97,16 +96,15 @@ describe('SembraAnimatedBackground', () => {
     expect(running()).toHaveLength(23);
     // Each new start builds its run from the track, so the delays come back with it.
     expect(new Set(running().map((run) => run.motion))).toEqual(new Set(ALL_MOTIONS));
-    expect(screen.getByTestId('scene-ring-1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('scene-ring-1', hidden)).toBeTruthy();
   });
 
   test('a window resize lays the scene out again without restarting the animations', () => {
     render(<SembraAnimatedBackground />);
-    const hidden = { includeHiddenElements: true };
-    expect(StyleSheet.flatten(screen.getByTestId('scene-sun', hidden).props.style)).toMatchObject({ left: 236, top: 40, width: 168 });
+    expect(styleOf('scene-sun')).toMatchObject({ left: 236, top: 40, width: 168 });
     act(() => Dimensions.set({ window: { width: 800, height: 600, scale: 2, fontScale: 1 } }));
-    expect(StyleSheet.flatten(screen.getByTestId('scene-sun', hidden).props.style)).toMatchObject({ left: 555, top: 8, width: 170 });
-    expect(StyleSheet.flatten(screen.getByTestId('scene-particle-0', hidden).props.style)).toMatchObject({ top: 348, height: 337.8 });
+    expect(styleOf('scene-sun')).toMatchObject({ left: 555, top: 8, width: 170 });
+    expect(styleOf('scene-particle-0')).toMatchObject({ top: 348, height: 337.8 });
     expect(runs).toHaveLength(23);
     expect(running()).toHaveLength(23);
   });

@@ -12,3 +12,6 @@ export * from './device';
 export { MarkdownAnswer } from './MarkdownAnswer';
 export * from './assistant';
 export { usePrefersReducedMotion } from './usePrefersReducedMotion';
+export { SembraAnimatedBackground } from './SembraAnimatedBackground';
+export { sceneGeometry } from './farmScene/geometry';
+export type { SceneGeometry } from './farmScene/geometry';

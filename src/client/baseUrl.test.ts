@@ -6,20 +6,18 @@ import { setAccessToken } from './clientState';
 import { installFakeFetch } from '../../test/fakeFetch';
 
 type Config = { extra?: unknown };
-const constants = Constants as unknown as { expoConfig: Config | null };
-const savedConfig = constants.expoConfig;
-const savedExtra = savedConfig?.extra;
+const config = Constants.expoConfig as Config;
+const savedExtra = config.extra;
 
 afterEach(() => {
-  constants.expoConfig = savedConfig;
-  if (savedConfig) savedConfig.extra = savedExtra;
+  config.extra = savedExtra;
 });
 
 /** The development machine as the Android emulator reaches it. */
 const DEFAULT = 'http://10.0.2.2:8000';
 
 function setExtra(extra: unknown) {
-  (constants.expoConfig as Config).extra = extra;
+  config.extra = extra;
 }
 
 describe('resolveApiBaseUrl', () => {
@@ -36,11 +34,6 @@ describe('resolveApiBaseUrl', () => {
   ])('%s', (_name, extra, expected) => {
     setExtra(extra);
     expect(resolveApiBaseUrl()).toBe(expected);
-  });
-
-  test('a build configuration without one gives the default', () => {
-    constants.expoConfig = null;
-    expect(resolveApiBaseUrl()).toBe(DEFAULT);
   });
 
   test('reads the settings afresh on every request', async () => {

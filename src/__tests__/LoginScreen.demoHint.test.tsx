@@ -1,0 +1,19 @@
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import LoginScreen from '../routes/(auth)/login';
+import RootLayout from '../routes/_layout';
+
+// The hint is made once, from the build settings present when the screen loads.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  (actual.default ?? actual).expoConfig.extra = { demoEmail: 'demo@haciendalaesperanza.co' };
+  return actual;
+});
+
+test('with a demo account the hint names it and says the password is handed over separately', async () => {
+  renderRouter({ _layout: RootLayout, '(auth)/login': LoginScreen }, { initialUrl: '/login' });
+  await waitFor(() => expect(screen.queryByLabelText('Cargando sesión')).toBeNull());
+  expect(
+    screen.getByText('Cuenta de demostración: demo@haciendalaesperanza.co · la contraseña se entrega aparte'),
+  ).toBeOnTheScreen();
+});

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -99,6 +99,28 @@ async function runJourney(
   }
 }
 
+const WORK_PREFIX = 'sembra-e2e-';
+const OWNER_FILE = 'owner.pid';
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (failure) {
+    return (failure as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the work folders of earlier runs that were killed outright (their owner is gone). */
+async function sweepAbandonedWork(): Promise<void> {
+  for (const name of await readdir(os.tmpdir())) {
+    if (!name.startsWith(WORK_PREFIX)) continue;
+    const folder = path.join(os.tmpdir(), name);
+    const owner = Number(await readFile(path.join(folder, OWNER_FILE), 'utf8').catch(() => ''));
+    if (Number.isInteger(owner) && owner > 0 && !isRunning(owner)) await rm(folder, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<number> {
   const journeys = await discoverJourneys(process.argv.slice(2));
   if (journeys.length === 0) {
@@ -106,7 +128,9 @@ async function main(): Promise<number> {
     return 1;
   }
   await mkdir(ARTIFACTS_DIR, { recursive: true });
-  const workDir = await mkdtemp(path.join(os.tmpdir(), 'sembra-e2e-'));
+  await sweepAbandonedWork();
+  const workDir = await mkdtemp(path.join(os.tmpdir(), WORK_PREFIX));
+  await writeFile(path.join(workDir, OWNER_FILE), String(process.pid));
   const started: Running[] = [];
   let browser: Browser | undefined;
   const cleanup = async () => {

@@ -12,10 +12,11 @@ export type CssAnimation = {
   animationFillMode: 'backwards';
 };
 
+const round = (n: number) => Math.round(n * 10000) / 10000;
 const [x1, y1, x2, y2] = EASE_POINTS;
 const EASE = `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`;
 // The ease curve mirrored: 1 − ease(1 − s).
-const EASE_MIRRORED = `cubic-bezier(${1 - x2}, ${1 - y2}, ${1 - x1}, ${1 - y1})`;
+const EASE_MIRRORED = `cubic-bezier(${round(1 - x2)}, ${round(1 - y2)}, ${round(1 - x1)}, ${round(1 - y1)})`;
 const HALVES = [0, 0.5, 1];
 
 function at(table: Table, v: number): number {
@@ -46,7 +47,6 @@ function easeInOut(p: number): number {
 }
 
 const percent = (p: number) => `${Math.round(p * 10000) / 100}%`;
-const round = (n: number) => Math.round(n * 10000) / 10000;
 
 function frame(motion: LayerMotion, v: number): CssFrame {
   const parts: string[] = [];

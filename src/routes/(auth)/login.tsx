@@ -129,7 +129,8 @@ export default function LoginScreen() {
               disabled={busy}
               accessibilityRole="button"
               accessibilityLabel="Iniciar sesión"
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
             >
               {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>Iniciar sesión</Text>}

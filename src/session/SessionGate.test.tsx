@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -115,20 +115,22 @@ describe('while signed in', () => {
     expect(screen).toHavePathname(pathname);
   });
 
-  test('a 401 on a tab leads to sign-in, with both entries erased', async () => {
+  test('a 401 on a tab replaces the route with sign-in, with both entries erased', async () => {
     signedIn();
     service.on('GET /api/alerts/', { status: 401 });
     launch('/alerts');
     await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(testRouter.canGoBack()).toBe(false);
     expect(secureStore.entries.size).toBe(0);
     expect(service.calls[0].headers.Authorization).toBe('Bearer acc-1');
   });
 
-  test('signing out from a tab leads to sign-in', async () => {
+  test('signing out from a tab replaces the route with sign-in', async () => {
     signedIn();
     launch('/profile');
     fireEvent.press(await screen.findByRole('button', { name: 'Cerrar sesión' }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(testRouter.canGoBack()).toBe(false);
     expect(secureStore.entries.size).toBe(0);
   });
 });

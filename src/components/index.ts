@@ -15,3 +15,4 @@ export { usePrefersReducedMotion } from './usePrefersReducedMotion';
 export { SembraAnimatedBackground } from './SembraAnimatedBackground';
 export { sceneGeometry } from './farmScene/geometry';
 export type { SceneGeometry } from './farmScene/geometry';
+export { SembraVideoBackground } from './SembraVideoBackground';

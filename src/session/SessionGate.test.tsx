@@ -12,6 +12,9 @@ import { installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
 import { hold } from '../../test/hold';
 import { secureStore } from '../../test/memorySecureStore';
 
+// The sign-in backdrop is decorative and tested on its own; its video player has no native side here.
+jest.mock('../components/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
+
 const service = installFakeFetch();
 const config = Constants.expoConfig as { extra?: Record<string, unknown> };
 const savedExtra = config.extra;

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, readTextSetting } from '../../client';
+import { SembraVideoBackground } from '../../components';
 import { useAuth } from '../../session';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 
@@ -66,7 +67,9 @@ export default function LoginScreen() {
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
-      />
+      >
+        <SembraVideoBackground />
+      </View>
       <KeyboardAvoidingView behavior="padding" style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <ScrollView
           contentContainerStyle={styles.content}

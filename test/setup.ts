@@ -1,1 +1,1 @@
-jest.mock('expo-secure-store', () => require('./memorySecureStore').secureStoreModule);
+jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreModule);

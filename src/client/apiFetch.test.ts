@@ -201,6 +201,7 @@ describe('network failures', () => {
     ['an Error without a reason', new Error(''), null, 'Sin conexión con el servidor.'],
     ['a thrown text', 'socket cerrado', { detail: 'Motivo: socket cerrado' }, 'Motivo: socket cerrado'],
     ['an empty thrown text', '', null, 'Sin conexión con el servidor.'],
+    ['nothing thrown at all', undefined, null, 'Sin conexión con el servidor.'],
   ])('%s gives status 0', async (_name, reason, body, message) => {
     setAccessToken('tok');
     const handler = jest.fn();

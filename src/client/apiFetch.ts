@@ -20,6 +20,8 @@ function isMultipartForm(body: unknown): body is FormData {
 /** The reason of a failed send: an error's message, or whatever was thrown as text. */
 export function failureReason(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
+  // A failure that carries nothing has no reason to show ("Motivo: undefined" helps nobody).
+  if (failure === undefined || failure === null) return '';
   return String(failure);
 }
 

@@ -76,6 +76,17 @@ export async function signInShowsTheMovingFarmScene(journey: JourneyContext) {
   );
   assert.equal(hit, false, 'a touch on the scene goes to what lies under it');
   await screenshot('escena');
+
+  // A new window size lays the scene out again; the running animations go on.
+  await page.waitForTimeout(1000);
+  const before = (await sceneState(page)).ray3Time ?? 0;
+  assert.ok(before >= 1000);
+  await page.setViewportSize({ width: 800, height: 600 });
+  await page.waitForFunction(`document.querySelector('${SCENE}').getBoundingClientRect().width === 800`);
+  const after = await sceneState(page);
+  assert.equal(after.animations, 23);
+  assert.ok((after.ray3Time ?? 0) >= before, `ray 3 went on from ${before} ms, now ${after.ray3Time} ms`);
+  await screenshot('escena-apaisada');
 }
 
 export async function reducedMotionHoldsTheSceneStill(journey: JourneyContext) {

@@ -31,9 +31,9 @@ ffmpeg -hide_banner -loglevel error -y \
   -map "[t]" -frames:v 1 "$WORK/cloud-noise.png"
 
 # Cloud colour and alpha: only the brightest part of the noise becomes cloud, fading out
-# toward the horizon so no cloud ever lies over the hills.
+# toward the horizon so no cloud ever lies over the hills, and thinning toward the top edge.
 ffmpeg -hide_banner -loglevel error -y -i "$WORK/cloud-noise.png" \
-  -vf "format=rgba,geq=r='255':g='238':b='222':a='clip((r(X,Y)-128)*5,0,255)*0.72*clip(1.15-Y/${CLOUD_H}*1.25,0,1)'" \
+  -vf "format=rgba,geq=r='255':g='238':b='222':a='clip((r(X,Y)-128)*5,0,255)*0.72*clip(1.15-Y/${CLOUD_H}*1.25,0,1)*clip(Y/180,0,1)'" \
   -frames:v 1 "$WORK/clouds.png"
 
 # 2. The still scene, drawn once. Shared terms: hz  horizon line, rd  distant ridge line at this

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AssistantScreen from '../routes/(tabs)/assistant';
-import { deferred, installFakeFetch, TEST_BASE_URL, type FakeAnswer } from '../../test/fakeFetch';
+import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../test/fakeFetch';
+import { setUpFakeService } from '../../test/fakeService';
 
 let mockToken = 'tok';
 jest.mock('../session', () => ({
@@ -28,9 +28,7 @@ jest.mock('../client/fileParts', () => ({
   sendMultipart: (url: string, init: RequestInit) => globalThis.fetch(url, init),
 }));
 
-const service = installFakeFetch();
-const config = Constants.expoConfig as { extra?: Record<string, unknown> };
-const savedExtra = config.extra;
+const service = setUpFakeService();
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 type Query = Record<string, unknown> & { id: number; status: string };
@@ -70,15 +68,8 @@ async function open(list: Query[]) {
   return view;
 }
 
-beforeAll(() => {
-  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
-});
-afterAll(() => {
-  config.extra = savedExtra;
-});
 beforeEach(() => {
   jest.useFakeTimers();
-  service.reset();
   alert.mockClear();
   mockToken = 'tok';
 });

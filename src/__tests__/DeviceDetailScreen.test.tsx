@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { useLocalSearchParams } from 'expo-router';
 import { FlatList } from 'react-native';
 
@@ -13,7 +12,8 @@ import DeviceDetailScreen, {
   readingCaption,
 } from '../routes/device/[id]';
 import { AuthProvider, TOKEN_KEYS } from '../session';
-import { deferred, installFakeFetch, TEST_BASE_URL, type FakeAnswer } from '../../test/fakeFetch';
+import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../test/fakeFetch';
+import { setUpFakeService } from '../../test/fakeService';
 import { secureStore } from '../../test/memorySecureStore';
 
 // The session's index also exports the gate, which imports the router hooks.
@@ -24,18 +24,9 @@ jest.mock('expo-router', () => ({
 }));
 const routeParams = useLocalSearchParams as jest.Mock;
 
-const service = installFakeFetch();
-const config = Constants.expoConfig as { extra?: Record<string, unknown> };
-const savedExtra = config.extra;
+const service = setUpFakeService();
 const NOW = '2024-05-02T00:00:00.000Z';
-beforeAll(() => {
-  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
-});
-afterAll(() => {
-  config.extra = savedExtra;
-});
 beforeEach(() => {
-  service.reset();
   secureStore.reset();
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-detail');
   routeParams.mockReturnValue({ id: '7' });

@@ -1,28 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Device } from '../client';
 import { AuthProvider, TOKEN_KEYS } from '../session';
 import DevicesScreen, { deviceCountText } from '../routes/(tabs)/devices';
-import { deferred, installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
+import { deferred } from '../../test/fakeFetch';
+import { setUpFakeService } from '../../test/fakeService';
 import { secureStore } from '../../test/memorySecureStore';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-const service = installFakeFetch();
-const config = Constants.expoConfig as { extra?: Record<string, unknown> };
-const savedExtra = config.extra;
-beforeAll(() => {
-  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
-});
-afterAll(() => {
-  config.extra = savedExtra;
-});
+const service = setUpFakeService();
 beforeEach(() => {
-  service.reset();
   mockPush.mockClear();
   secureStore.reset();
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-devices');

@@ -1,28 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { KpiSummary, UserProfile } from '../client';
 import HomeScreen, { greeting, KpiCard, kpiFigures } from '../routes/(tabs)/index';
 import { AuthProvider, TOKEN_KEYS } from '../session';
-import { deferred, installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
+import { deferred } from '../../test/fakeFetch';
+import { setUpFakeService } from '../../test/fakeService';
 import { secureStore } from '../../test/memorySecureStore';
 
 // The session's index also exports the gate, which imports the router; the screen needs none of it.
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }), useSegments: () => [] }));
 
-const service = installFakeFetch();
-const config = Constants.expoConfig as { extra?: Record<string, unknown> };
-const savedExtra = config.extra;
-beforeAll(() => {
-  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
-});
-afterAll(() => {
-  config.extra = savedExtra;
-});
+const service = setUpFakeService();
 beforeEach(() => {
-  service.reset();
   secureStore.reset();
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-home');
 });

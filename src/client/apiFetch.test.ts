@@ -1,23 +1,13 @@
-import Constants from 'expo-constants';
 
 import { ApiError } from './ApiError';
 import { apiFetch, type ApiFetchOptions } from './apiFetch';
 import { login } from './auth';
 import { setAccessToken, setUnauthorizedHandler } from './clientState';
-import { deferred, installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
+import { deferred, TEST_BASE_URL } from '../../test/fakeFetch';
+import { setUpFakeService } from '../../test/fakeService';
 
-const service = installFakeFetch();
-const config = Constants.expoConfig as { extra?: Record<string, unknown> };
-const savedExtra = config.extra;
-
-beforeAll(() => {
-  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
-});
-afterAll(() => {
-  config.extra = savedExtra;
-});
+const service = setUpFakeService();
 beforeEach(() => {
-  service.reset();
   setAccessToken('');
   setUnauthorizedHandler(null);
 });

@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
 
 import { ApiError } from './ApiError';
 import { construirFormData, createAIQuery, getAIQuery, listAIQueries } from './assistant';
 import { setAccessToken, setUnauthorizedHandler } from './clientState';
-import { installFakeFetch, TEST_BASE_URL, type FetchCall } from '../../test/fakeFetch';
+import { TEST_BASE_URL, type FetchCall } from '../../test/fakeFetch';
+import { setUpFakeService } from '../../test/fakeService';
 
 // The file layer reads local files; here each part is a small blob holding its URI.
 jest.mock('./fileParts', () => ({
@@ -13,18 +13,8 @@ jest.mock('./fileParts', () => ({
   sendMultipart: (url: string, init: RequestInit) => globalThis.fetch(url, init),
 }));
 
-const service = installFakeFetch();
-const config = Constants.expoConfig as { extra?: Record<string, unknown> };
-const savedExtra = config.extra;
-
-beforeAll(() => {
-  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
-});
-afterAll(() => {
-  config.extra = savedExtra;
-});
+const service = setUpFakeService();
 beforeEach(() => {
-  service.reset();
   setAccessToken('tok');
   setUnauthorizedHandler(null);
 });

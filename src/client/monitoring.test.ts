@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 
 import { ApiError } from './ApiError';
 import { setAccessToken } from './clientState';
@@ -12,20 +11,11 @@ import {
   measurementQuery,
   toNumber,
 } from './monitoring';
-import { installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
+import { TEST_BASE_URL } from '../../test/fakeFetch';
+import { setUpFakeService } from '../../test/fakeService';
 
-const service = installFakeFetch();
-const config = Constants.expoConfig as { extra?: Record<string, unknown> };
-const savedExtra = config.extra;
-
-beforeAll(() => {
-  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
-});
-afterAll(() => {
-  config.extra = savedExtra;
-});
+const service = setUpFakeService();
 beforeEach(() => {
-  service.reset();
   setAccessToken('tok');
 });
 

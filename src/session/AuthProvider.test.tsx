@@ -1,26 +1,15 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { useEffect, type ReactNode } from 'react';
 
 import { AuthProvider, useAuth, type Session } from './AuthProvider';
 import { TOKEN_KEYS } from './tokenKeys';
 import { apiFetch } from '../client';
-import { installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
+import { setUpFakeService } from '../../test/fakeService';
 import { hold } from '../../test/hold';
 import { secureStore } from '../../test/memorySecureStore';
 
-const service = installFakeFetch();
-const config = Constants.expoConfig as { extra?: Record<string, unknown> };
-const savedExtra = config.extra;
-
-beforeAll(() => {
-  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
-});
-afterAll(() => {
-  config.extra = savedExtra;
-});
+const service = setUpFakeService();
 beforeEach(() => {
-  service.reset();
   secureStore.reset();
   service.on('GET /api/me/', { body: { email: 'ana@finca.co' } });
 });

@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -8,25 +7,15 @@ import { TOKEN_KEYS } from './tokenKeys';
 import { apiFetch } from '../client';
 import RootLayout from '../routes/_layout';
 import TabsLayout from '../routes/(tabs)/_layout';
-import { installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
+import { setUpFakeService } from '../../test/fakeService';
 import { hold } from '../../test/hold';
 import { secureStore } from '../../test/memorySecureStore';
 
 // The sign-in backdrop is decorative and tested on its own; its video player has no native side here.
 jest.mock('../components/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
 
-const service = installFakeFetch();
-const config = Constants.expoConfig as { extra?: Record<string, unknown> };
-const savedExtra = config.extra;
-
-beforeAll(() => {
-  config.extra = { apiBaseUrlOverride: TEST_BASE_URL };
-});
-afterAll(() => {
-  config.extra = savedExtra;
-});
+const service = setUpFakeService();
 beforeEach(() => {
-  service.reset();
   secureStore.reset();
 });
 

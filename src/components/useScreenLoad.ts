@@ -14,6 +14,8 @@ export type ScreenLoad<T> = {
   data: T | undefined;
   /** The text of the last failed load; empty after a success or while loading. */
   error: string;
+  /** True from the start (also while not yet enabled) and while the newest load runs. */
+  loading: boolean;
   refreshing: boolean;
   /** Runs the load again; resolves when it has ended. */
   reload: () => Promise<void>;
@@ -30,6 +32,7 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
   const { enabled = true, trigger } = options;
   const [data, setData] = useState<T | undefined>(undefined);
   const [error, setError] = useState('');
+  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
   const latest = useRef({ load, describeError: options.describeError });
@@ -50,11 +53,14 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
     const run = ++generation.current;
     const isCurrent = () => mounted.current && run === generation.current;
     setError('');
+    setLoading(true);
     try {
       const result = await latest.current.load();
       if (isCurrent()) setData(() => result);
     } catch (failure) {
       if (isCurrent()) setError(latest.current.describeError(failure));
+    } finally {
+      if (isCurrent()) setLoading(false);
     }
   }, []);
 
@@ -73,5 +79,5 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
     if (enabled) void reload();
   }, [enabled, trigger, reload]);
 
-  return { data, error, refreshing, reload, refresh };
+  return { data, error, loading, refreshing, reload, refresh };
 }

@@ -39,7 +39,6 @@ export function useAssistantQueries(token: string): AssistantQueries {
   const [queries, setQueries] = useState<AIQuery[]>([]);
   const [active, setActive] = useState<AIQuery | null>(null);
   const [error, setError] = useState('');
-  const [loadsRunning, setLoadsRunning] = useState(0);
   const [sending, setSending] = useState(false);
   // A second press arrives before the sending state is drawn; the ref sees it at once.
   const sendingNow = useRef(false);
@@ -47,13 +46,8 @@ export function useAssistantQueries(token: string): AssistantQueries {
 
   const load = useCallback(async () => {
     setError('');
-    setLoadsRunning((count) => count + 1);
-    try {
-      const list = await listAIQueries();
-      return list.filter(isRecord);
-    } finally {
-      setLoadsRunning((count) => count - 1);
-    }
+    const list = await listAIQueries();
+    return list.filter(isRecord);
   }, []);
   const describeError = useCallback((failure: unknown) => errorText(failure, LOAD_FAILED), []);
   const loaded = useScreenLoad(load, { describeError, enabled: token !== '', trigger: token });
@@ -134,7 +128,5 @@ export function useAssistantQueries(token: string): AssistantQueries {
     [reload],
   );
 
-  const loading = (loaded.data === undefined && loaded.error === '') || loadsRunning > 0;
-
-  return { queries, active, loading, error, sending, select, send };
+  return { queries, active, loading: loaded.loading, error, sending, select, send };
 }

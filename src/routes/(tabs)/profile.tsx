@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -85,42 +85,16 @@ function Separator() {
 
 const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
 
-/**
- * The profile load with its loading flag: true from the start and during each load, false
- * once the newest load has ended. An older load that ends late does not clear the flag.
- */
-function useProfileLoad(token: string) {
-  const runs = useRef(0);
-  const mounted = useRef(true);
-  // Before the first load has started, the screen is already loading.
-  const [runState, setRunState] = useState({ started: 0, settled: -1 });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    const run = ++runs.current;
-    setRunState((state) => ({ ...state, started: run }));
-    try {
-      return await getMe();
-    } finally {
-      if (mounted.current) setRunState((state) => (state.started === run ? { ...state, settled: run } : state));
-    }
-  }, []);
-
-  const { data, error } = useScreenLoad(load, { describeError, enabled: !!token, trigger: token });
-  // Without a token nothing is requested and the screen stays loading.
-  const loading = !token || runState.settled !== runState.started;
-  return { profile: data, error, loading };
-}
-
 export default function ProfileScreen() {
   const { token, signOut } = useAuth();
   const insets = useSafeAreaInsets();
-  const { profile, error, loading } = useProfileLoad(token);
+  const { data: profile, error, loading: loadRunning } = useScreenLoad(getMe, {
+    describeError,
+    enabled: !!token,
+    trigger: token,
+  });
+  // Without a token nothing is requested and the screen stays loading.
+  const loading = loadRunning || !token;
 
   const confirmSignOut = useCallback(() => {
     showDialog(SIGN_OUT, SIGN_OUT_MESSAGE, [

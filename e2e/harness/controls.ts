@@ -1,5 +1,5 @@
 /** A client of the service's test controls (only present with SEMBRA_SERVICE_TEST_CONTROLS=1). */
-export type FaultSpec = {
+export type FaultRule = {
   /** An /api/ path as the app requests it, without the query, e.g. "/api/devices/". */
   path: string;
   status: number;
@@ -16,7 +16,7 @@ export type FaultSpec = {
 export type Controls = {
   revokeTokens(): Promise<void>;
   setLatency(ms: number): Promise<void>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
 };
@@ -33,7 +33,7 @@ export function controlsClient(serviceUrl: string): Controls {
   return {
     revokeTokens: () => post('revoke-tokens'),
     setLatency: (ms) => post('latency', { ms }),
-    fault: (spec) => post('fault', spec),
+    fault: (rule) => post('fault', rule),
     clearFaults: () => post('clear-faults'),
     reset: () => post('reset'),
   };

@@ -12,7 +12,7 @@ import {
   TOWER_PATHS,
   type FenceSpan,
   type HillName,
-  type HillSpec,
+  type HillOutline,
   type RawBox,
 } from './sceneTables';
 
@@ -72,21 +72,21 @@ export type SceneGeometry = {
 export const SUN_MAX = 170;
 const POST_W = 2.5;
 
-function hillShape(spec: HillSpec, w: number, h: number, hillTop: number, hillH: number): HillShape {
+function hillShape(outline: HillOutline, w: number, h: number, hillTop: number, hillH: number): HillShape {
   const y = (fraction: number) => hillTop + fraction * hillH;
   const at = ([fx, fy]: readonly [number, number]) => [fx * w, y(fy)] as const;
   const pair = ([x, py]: readonly [number, number]) => `${twoDecimals(x)} ${twoDecimals(py)}`;
-  const y0 = y(spec.y0);
-  const y1 = y(spec.y1);
-  const c1 = at(spec.c1);
-  const p = spec.p ? at(spec.p) : undefined;
-  const c2 = spec.c2 ? at(spec.c2) : undefined;
+  const y0 = y(outline.y0);
+  const y1 = y(outline.y1);
+  const c1 = at(outline.c1);
+  const p = outline.p ? at(outline.p) : undefined;
+  const c2 = outline.c2 ? at(outline.c2) : undefined;
   const curves =
     p && c2
       ? `Q${pair(c1)} ${pair(p)} Q${pair(c2)} ${pair([w, y1])}`
       : `Q${pair(c1)} ${pair([w, y1])}`;
   const path = `M0 ${twoDecimals(y0)} ${curves} L${pair([w, h])} L0 ${twoDecimals(h)} Z`;
-  return { fill: spec.fill, opacity: spec.opacity, y0, c1, p, c2, y1, path };
+  return { fill: outline.fill, opacity: outline.opacity, y0, c1, p, c2, y1, path };
 }
 
 function palmRecord(paths: readonly string[], rawLeft: number, rawTop: number, width: number, height: number, centreX: number, bottom: number, k: number): PalmRecord {

@@ -83,7 +83,7 @@ export const TOWER_BOXES: { readonly panelBox: RawBox; readonly antenna: RawBox;
 /** x as a fraction of the width, y as a fraction of the hill zone's height below its top. */
 export type HillPoint = readonly [number, number];
 
-export type HillSpec = {
+export type HillOutline = {
   readonly fill: string;
   readonly opacity: number;
   readonly y0: number;
@@ -100,7 +100,7 @@ export const HILLS = {
   middleHill: { fill: '#166534', opacity: 1, y0: 0.56, c1: [0.22, 0.5], p: [0.48, 0.54], c2: [0.74, 0.57], y1: 0.52 },
   frontHill: { fill: '#14532D', opacity: 1, y0: 0.72, c1: [0.24, 0.66], p: [0.5, 0.7], c2: [0.76, 0.73], y1: 0.68 },
   foregroundStrip: { fill: '#0E3B20', opacity: 1, y0: 0.85, c1: [0.5, 0.8], y1: 0.83 },
-} as const satisfies Record<string, HillSpec>;
+} as const satisfies Record<string, HillOutline>;
 
 export type HillName = keyof typeof HILLS;
 

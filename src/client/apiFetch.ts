@@ -53,22 +53,36 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   const sentToken = token !== '';
   if (sentToken) headers.Authorization = `Bearer ${token}`;
 
-  let answer: HttpAnswer;
-  let text: string;
-  try {
+  // Building the body belongs to sending: a failure there is reported like a failed send.
+  const send = () => {
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = multipart ? body : JSON.stringify(body);
-    answer = await fetch(`${resolveApiBaseUrl()}${path}`, init);
+    return fetch(`${resolveApiBaseUrl()}${path}`, init);
+  };
+  const { status, text } = await exchange(send, sentToken);
+  return readAnswer<T>(status, text);
+}
+
+/**
+ * Sends one request and reads its answer's status and body text. A send that fails
+ * becomes an ApiError of status 0; a 401 to a request that carried the access token
+ * calls the unauthorized handler before its ApiError reaches the caller.
+ */
+export async function exchange(
+  send: () => Promise<HttpAnswer>,
+  sentToken: boolean,
+): Promise<{ status: number; text: string }> {
+  try {
+    const answer = await send();
     if (answer.status === 401 && sentToken) {
       notifyUnauthorized();
       throw new ApiError(401);
     }
-    text = await answer.text();
+    return { status: answer.status, text: await answer.text() };
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
     throw networkError(failure);
   }
-  return readAnswer<T>(answer.status, text);
 }
 
 /** Turns a received status and body text into the result or the error of a request. */

@@ -1,8 +1,9 @@
 import { ApiError } from './ApiError';
-import { apiFetch, networkError, parseErrorBody, type HttpAnswer } from './apiFetch';
+import { resultsOf } from './answerShape';
+import { apiFetch, exchange, parseErrorBody } from './apiFetch';
 import { esExtensionPermitida, extensionOf, prepararAdjunto, type LocalAttachment } from './attachments';
 import { resolveApiBaseUrl } from './baseUrl';
-import { getAccessToken, notifyUnauthorized } from './clientState';
+import { getAccessToken } from './clientState';
 import { appendFilePart, sendMultipart } from './fileParts';
 import type { Id } from './records';
 
@@ -38,16 +39,8 @@ export type PreparedFile = { uri: string; nombre: string; mimeType?: string };
 
 const QUERIES_PATH = '/api/ai/queries/';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export async function listAIQueries(): Promise<AIQuery[]> {
-  const answer = await apiFetch<unknown>(QUERIES_PATH);
-  if (!isObject(answer) || !Array.isArray(answer.results)) {
-    throw new TypeError('Respuesta inesperada del servidor: falta la lista de resultados.');
-  }
-  return answer.results as AIQuery[];
+  return resultsOf<AIQuery>(await apiFetch(QUERIES_PATH));
 }
 
 export function getAIQuery(id: Id): Promise<AIQuery> {
@@ -96,19 +89,8 @@ export async function createAIQuery(body: AIQueryRequest, attachments: LocalAtta
   const token = getAccessToken();
   if (token !== '') headers.Authorization = `Bearer ${token}`;
 
-  let answer: HttpAnswer;
-  let text: string;
-  try {
-    answer = await sendMultipart(`${resolveApiBaseUrl()}${QUERIES_PATH}`, { method: 'POST', headers, body: form });
-    if (answer.status === 401 && token !== '') {
-      notifyUnauthorized();
-      throw new ApiError(401);
-    }
-    text = await answer.text();
-  } catch (failure) {
-    if (failure instanceof ApiError) throw failure;
-    throw networkError(failure);
-  }
-  if (answer.status < 200 || answer.status > 299) throw new ApiError(answer.status, parseErrorBody(text));
+  const url = `${resolveApiBaseUrl()}${QUERIES_PATH}`;
+  const { status, text } = await exchange(() => sendMultipart(url, { method: 'POST', headers, body: form }), token !== '');
+  if (status < 200 || status > 299) throw new ApiError(status, parseErrorBody(text));
   return JSON.parse(text) as AIQuery;
 }

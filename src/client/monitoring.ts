@@ -1,3 +1,4 @@
+import { isObject, recordOf, resultsOf, shapeError } from './answerShape';
 import { apiFetch } from './apiFetch';
 import type {
   Alert,
@@ -17,25 +18,6 @@ export function toNumber(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   const number = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(number) ? number : null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A wrong-shaped answer is not the service's error: callers show their own text for it. */
-function shapeError(what: string): Error {
-  return new TypeError(`Respuesta inesperada del servidor: ${what}.`);
-}
-
-function resultsOf<T>(answer: unknown): T[] {
-  if (!isObject(answer) || !Array.isArray(answer.results)) throw shapeError('falta la lista de resultados');
-  return answer.results as T[];
-}
-
-function recordOf<T>(answer: unknown, what: string): T {
-  if (!isObject(answer)) throw shapeError(what);
-  return answer as T;
 }
 
 /** A map without inherited keys, so any variable id is a plain key. */

@@ -258,6 +258,27 @@ describe('DeviceDetailScreen', () => {
     expect(screen.queryByLabelText('Cargando serie')).toBeNull();
   });
 
+  test('going back to a variable clears its earlier series until the new answer arrives', async () => {
+    serveDevice();
+    const humedad = [
+      measurements(['2024-05-01T10:00:00Z', 1], ['2024-05-01T11:00:00Z', 2], ['2024-05-01T12:00:00Z', 3]),
+      deferred(),
+    ] as const;
+    let humedadCalls = 0;
+    service.on(seriesRoute('humedad_suelo'), () => (humedadCalls++ === 0 ? humedad[0] : humedad[1].promise));
+    service.on(seriesRoute('temperatura_aire'), () => deferred().promise);
+    await showScreen();
+    expect(await screen.findByText('3 puntos · últimas 48 h · Humedad del suelo')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Variable Temperatura aire' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Variable Humedad del suelo' }));
+    expect(screen.getByLabelText('Cargando serie')).toBeTruthy();
+    expect(screen.queryByText(/^3 puntos/)).toBeNull();
+
+    await act(async () => humedad[1].resolve(measurements(['2024-05-01T10:00:00Z', 1], ['2024-05-01T12:00:00Z', 3])));
+    expect(screen.getByText('2 puntos · últimas 48 h · Humedad del suelo')).toBeTruthy();
+  });
+
   test('pull-to-refresh clears the choice, so the newest variable is chosen and requested again', async () => {
     serveDevice();
     service.on(seriesRoute('humedad_suelo'), measurements(['2024-05-01T10:00:00Z', 1], ['2024-05-01T11:00:00Z', 2]));

@@ -198,6 +198,12 @@ export default function DeviceDetailScreen() {
   const code = data?.device.code;
   const currentKey = seriesKey(code, selected);
   const [series, setSeries] = useState<SeriesState>(NO_SERIES);
+  // A new device or variable clears the series, also one held from an earlier visit to that variable.
+  const [requestedKey, setRequestedKey] = useState(currentKey);
+  if (requestedKey !== currentKey) {
+    setRequestedKey(currentKey);
+    setSeries(NO_SERIES);
+  }
   useEffect(() => {
     if (!currentKey || !filled(code) || !filled(selected)) return undefined;
     // Cleared when the variable or device changes, or the screen closes: a late answer is ignored.

@@ -191,6 +191,30 @@ describe('AlertsScreen', () => {
     expect(screen.queryByText('No fue posible reconocer la alerta.')).toBeNull();
   });
 
+  test('a load that fails after an acknowledgement failed during it shows the load error', async () => {
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    service.on('POST /api/alerts/1/acknowledge/', { status: 400, body: { detail: 'No se pudo reconocer.' } });
+    await showScreen();
+    const button = await screen.findByRole('button', { name: 'Reconocer alerta humedad baja' });
+
+    const reload = deferred();
+    service.on('GET /api/alerts/', () => reload.promise);
+    const list = screen.UNSAFE_getByType(FlatList);
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = list.props.refreshControl.props.onRefresh();
+    });
+    fireEvent.press(button);
+    await screen.findByText('No se pudo reconocer.');
+
+    await act(async () => {
+      reload.resolve({ status: 503 });
+      await refreshed;
+    });
+    expect(screen.getByText('Error del servidor. Intenta de nuevo.')).toBeTruthy();
+    expect(screen.queryByText('No se pudo reconocer.')).toBeNull();
+  });
+
   test('a failed first load shows only the error card; an empty answer shows the empty state', async () => {
     service.on('GET /api/alerts/', { status: 503 });
     await showScreen();

@@ -145,7 +145,7 @@ const keyOf = (alert: Alert) => String(alert.id);
 
 export default function AlertsScreen() {
   const insets = useSafeAreaInsets();
-  // Only a load clears an acknowledgement's error; it is newer than any load error while set.
+  // Only a load clears an acknowledgement's error; the later of the two failures is shown.
   const [ackError, setAckError] = useState('');
   const [ackId, setAckId] = useState<string | null>(null);
   const acking = useRef(false);
@@ -167,6 +167,13 @@ export default function AlertsScreen() {
     describeError: (failure) => errorText(failure, LOAD_FAILED),
     enabled: token !== '',
   });
+
+  // A load that fails after an acknowledgement failed during it replaces that error.
+  const [seenError, setSeenError] = useState(error);
+  if (seenError !== error) {
+    setSeenError(error);
+    if (error) setAckError('');
+  }
 
   // The shown list: each successful load replaces it; acknowledgements merge into it in place.
   const [alerts, setAlerts] = useState<readonly Alert[] | undefined>(data);

@@ -240,7 +240,7 @@ export default function AssistantScreen() {
             <Text style={styles.sectionHeader} accessibilityRole="header">
               Consultas previas
             </Text>
-            <View style={[styles.card, styles.listCard]}>
+            <View style={styles.card}>
               {queries.slice(0, MAX_PREVIOUS).map((query, index) => (
                 <QueryRow key={String(query.id)} query={query} first={index === 0} onSelect={select} />
               ))}
@@ -307,7 +307,6 @@ const styles = StyleSheet.create({
   error: { ...typography.footnote, color: colors.danger, textAlign: 'center', marginTop: spacing.md },
   sectionHeader: { ...sectionHeader, marginTop: spacing.xxl, marginBottom: spacing.sm },
   card,
-  listCard: { paddingVertical: 0 },
   question: { ...typography.body },
   attachments: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   thumb: { width: 56, height: 56, borderRadius: radii.chip, backgroundColor: colors.fieldBg },

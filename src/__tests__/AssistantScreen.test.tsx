@@ -258,6 +258,23 @@ describe('sending', () => {
     expect(input()).toHaveProp('value', '');
   });
 
+  test('a load that ends after a send keeps the new query active', async () => {
+    const slowList = deferred();
+    service.on('GET /api/ai/queries/', () => slowList.promise);
+    render(<Screen />);
+    await settle();
+    service.on('POST /api/ai/queries/', { status: 201, body: query(5, 'done', { answer: 'Nueva' }) });
+    fireEvent.changeText(input(), '¿Nueva?');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(screen.getByText('Nueva')).toBeTruthy();
+    slowList.resolve({ body: { results: [query(1, 'done', { answer: 'Vieja' })] } });
+    await settle();
+    expect(screen.getByText('Nueva')).toBeTruthy();
+    expect(screen.queryByText('Vieja')).toBeNull();
+    expect(screen.getByLabelText('Ver consulta: Pregunta 1')).toBeTruthy();
+  });
+
   test('a failed send shows the message and keeps the question', async () => {
     await open([]);
     service.on('POST /api/ai/queries/', { status: 400, body: { question: ['Demasiado larga.'] } });

@@ -74,7 +74,7 @@ export async function askAQuestionAndReadTheRenderedAnswer(context: JourneyConte
 }
 
 export async function attachTwoPhotosRemoveOneAndSeeTheUploadedThumbnail(context: JourneyContext) {
-  const { page, serviceUrl, waitForText, screenshot } = context;
+  const { page, serviceUrl, screenshot } = context;
   await openAssistant(context);
 
   const chooserOpened = page.waitForEvent('filechooser');
@@ -92,8 +92,10 @@ export async function attachTwoPhotosRemoveOneAndSeeTheUploadedThumbnail(context
   await screenshot('una-foto');
 
   await ask(context, '¿Qué ves en esta foto del lote?');
-  await waitForText('¿Qué ves en esta foto del lote?');
-  assert.equal(await page.getByRole('button', { name: /^Quitar / }).count(), 0);
+  // The input's text area holds the question too, so wait for the created query's row instead.
+  await page.getByRole('button', { name: 'Ver consulta: ¿Qué ves en esta foto del lote?' }).waitFor();
+  await page.getByRole('button', { name: /^Quitar / }).first().waitFor({ state: 'detached' });
+  assert.equal(await page.getByPlaceholder('Pregunta al asistente…').inputValue(), '');
 
   const held = (await serviceRequest(context, 'GET')) as { results: ServiceQuery[] };
   const sent = held.results[0];

@@ -199,6 +199,17 @@ describe('ProfileScreen', () => {
     expect(screen.queryByLabelText('Cargando perfil')).toBeNull();
   });
 
+  test('a 401 to the profile signs the user out and leaves "Credenciales inválidas." on screen', async () => {
+    service.on('GET /api/auth/me/', { status: 401 });
+    showScreen();
+    await waitFor(() => expect(service.calls).toHaveLength(1));
+    await waitFor(() => expect(secureStore.entries.has(TOKEN_KEYS.access)).toBe(false));
+    await waitFor(() => expect(seen.session?.token).toBe(''));
+    expect(screen.getByText('Credenciales inválidas.')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando perfil')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cerrar sesión' })).toBeNull();
+  });
+
   test('"Cancelar" only closes the dialog: tokens, session and screen stay', async () => {
     await showProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));

@@ -88,13 +88,13 @@ const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
 export default function ProfileScreen() {
   const { token, signOut } = useAuth();
   const insets = useSafeAreaInsets();
-  const { data: profile, error, loading: loadRunning } = useScreenLoad(getMe, {
+  // Loading from the start; without a token nothing is requested and it stays so. A token that
+  // empties after a load (a 401, a sign-out) leaves that load's outcome shown until the gate moves on.
+  const { data: profile, error, loading } = useScreenLoad(getMe, {
     describeError,
     enabled: !!token,
     trigger: token,
   });
-  // Without a token nothing is requested and the screen stays loading.
-  const loading = loadRunning || !token;
 
   const confirmSignOut = useCallback(() => {
     showDialog(SIGN_OUT, SIGN_OUT_MESSAGE, [

@@ -182,13 +182,13 @@ export default function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: spacing.lg },
+  content: { paddingHorizontal: spacing.xl },
   identity: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: radii.card,
-    padding: spacing.lg,
+    padding: spacing.xl,
     marginTop: spacing.lg,
     ...softShadow,
   },
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
     borderRadius: radii.card,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.xl,
     ...softShadow,
   },
   row: { ...minTouch, flexDirection: 'row', alignItems: 'center' },

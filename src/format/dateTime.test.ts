@@ -17,8 +17,19 @@ describe('formatDateTime', () => {
     ['null', null],
     ['empty text', ''],
     ['text that is not a date', 'ayer por la tarde'],
+    ['free text with a year, which engines read as a date', 'ayer 2024'],
+    ['a bare number', '5'],
+    ['a date in another notation', '2024/06/05'],
   ])('writes "—" for %s', (_case, input) => {
     expect(formatDateTime(input)).toBe('—');
+  });
+
+  test.each([
+    ['microseconds and an offset', '2024-03-05T05:07:41.123456+00:00', '5 de mar, 00:07'],
+    ['no seconds', '2024-03-05T05:07Z', '5 de mar, 00:07'],
+    ['a date alone, as midnight UTC', '2024-03-05', '4 de mar, 19:00'],
+  ])('reads ISO 8601 text with %s', (_case, input, expected) => {
+    expect(formatDateTime(input)).toBe(expected);
   });
 
   test('writes day, short month and 24-hour time in Bogotá, without year or seconds', () => {
@@ -38,6 +49,7 @@ describe('formatRelative', () => {
     ['null', null],
     ['empty text', ''],
     ['text that is not a date', 'no-es-fecha'],
+    ['free text with a year', 'junio 2024'],
   ])('writes "—" for %s', (_case, input) => {
     expect(formatRelative(input, NOW)).toBe('—');
   });

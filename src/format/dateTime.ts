@@ -19,11 +19,17 @@ function dateTimeFormatter(): Intl.DateTimeFormat {
 }
 
 /**
+ * A date, optionally with a time (seconds and fraction optional) and a zone ("Z" or ±hh:mm).
+ * Checked before parsing because engines also read free text such as "ayer 2024" as a date.
+ */
+const ISO_8601 = /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/**
  * An ISO 8601 text as milliseconds since the epoch, or null for absent, empty or unparsable input.
  * Without a zone offset a date and time is local time, a date alone midnight UTC (the engine's rule).
  */
 export function readTime(time: unknown): number | null {
-  if (typeof time !== 'string' || time === '') return null;
+  if (typeof time !== 'string' || !ISO_8601.test(time)) return null;
   const ms = Date.parse(time);
   return Number.isFinite(ms) ? ms : null;
 }

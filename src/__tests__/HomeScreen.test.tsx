@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { KpiSummary, UserProfile } from '../client';
@@ -8,6 +8,7 @@ import { AuthProvider, TOKEN_KEYS } from '../session';
 import { deferred } from '../../test/fakeFetch';
 import { setUpFakeService } from '../../test/fakeService';
 import { secureStore } from '../../test/memorySecureStore';
+import { colors } from '../theme';
 
 // The session's index also exports the gate, which imports the router; the screen needs none of it.
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }), useSegments: () => [] }));
@@ -113,6 +114,14 @@ describe('KpiCard', () => {
   test('reads as one text with label, value and detail', () => {
     render(<KpiCard label="Alertas" value="0" detail="1 críticas" alert />);
     expect(screen.getByRole('text', { name: 'Alertas: 0, 1 críticas' })).toBeTruthy();
+  });
+
+  test.each([
+    ['in the warning colour with emphasis', true, colors.warn],
+    ['in the text colour without it', false, colors.text],
+  ])('draws the value %s', (_case, alert, color) => {
+    render(<KpiCard label="Alertas" value="3" detail="pendientes" alert={alert} />);
+    expect(StyleSheet.flatten(screen.getByText('3').props.style).color).toBe(color);
   });
 
   test('without a detail, the label has no trailing part and no detail line shows', () => {

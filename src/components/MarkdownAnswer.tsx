@@ -85,12 +85,22 @@ export const MARKDOWN_STYLES = StyleSheet.create({
  */
 const PARSER = createMarkdownIt();
 
+/** The renderer's own image sources, held once so that it is not rebuilt on every draw. */
+const IMAGE_HANDLERS = ['data:image/png;base64', 'data:image/gif;base64', 'data:image/jpeg;base64', 'https://', 'http://'];
+
 type Props = { children: string };
 
 /** An assistant answer in Markdown, drawn in the app's style. */
 export const MarkdownAnswer = memo(function MarkdownAnswer({ children }: Props) {
   return (
-    <Markdown style={MARKDOWN_STYLES} mergeStyle markdownit={PARSER}>
+    // Code blocks stand on a dark green ground: their syntax colours use the dark palette.
+    <Markdown
+      style={MARKDOWN_STYLES}
+      mergeStyle
+      markdownit={PARSER}
+      colorScheme="dark"
+      allowedImageHandlers={IMAGE_HANDLERS}
+    >
       {children}
     </Markdown>
   );

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Alert } from '../client';
 import AlertsScreen, { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from '../routes/(tabs)/alerts';
-import { AuthProvider, TOKEN_KEYS } from '../session';
+import { TOKEN_KEYS } from '../session';
 import { deferred, TEST_BASE_URL } from '../../test/fakeFetch';
 import { setUpFakeService } from '../../test/fakeService';
+import { pullToRefresh, showInSession } from '../../test/screens';
 import { secureStore } from '../../test/memorySecureStore';
 
 // The session's index also exports the gate, which imports the router; the screen needs none of it.
@@ -18,28 +18,13 @@ beforeEach(() => {
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-alerts');
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function alert(id: number, status: string, event: number, extra: Partial<Alert> = {}): Alert {
   return { id, status, event, priority: 'alto', kind: 'humedad_baja', message: `Mensaje ${id}`, device: 'D-1', site: null, ...extra };
 }
 
 /** Renders the screen under a session restored from the store, which starts its load. */
-async function showScreen() {
-  render(
-    <AuthProvider>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AlertsScreen />
-      </SafeAreaProvider>
-    </AuthProvider>,
-  );
-  await act(async () => {});
-}
-
-async function pullToRefresh() {
-  const list = screen.UNSAFE_getByType(FlatList);
-  await act(async () => list.props.refreshControl.props.onRefresh());
-}
+const showScreen = () => showInSession(<AlertsScreen />);
 
 /** The cards' status labels, top to bottom. */
 const shownStates = () => screen.getAllByLabelText(/^Estado: /).map((badge) => badge.props.accessibilityLabel);

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AssistantScreen from '../routes/(tabs)/assistant';
 import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../test/fakeFetch';
 import { setUpFakeService } from '../../test/fakeService';
+import { PHONE_METRICS } from '../../test/screens';
 
 let mockToken = 'tok';
 jest.mock('../session', () => ({
@@ -54,9 +55,8 @@ async function settle(ms = 0) {
   });
 }
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const Screen = () => (
-  <SafeAreaProvider initialMetrics={METRICS}>
+  <SafeAreaProvider initialMetrics={PHONE_METRICS}>
     <AssistantScreen />
   </SafeAreaProvider>
 );

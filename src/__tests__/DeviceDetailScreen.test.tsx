@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { FlatList } from 'react-native';
 
 import type { Device, LatestReadings, Measurement } from '../client';
 import { SPARKLINE_LABEL } from '../components';
@@ -11,9 +10,10 @@ import DeviceDetailScreen, {
   newestVariable,
   readingCaption,
 } from '../routes/device/[id]';
-import { AuthProvider, TOKEN_KEYS } from '../session';
+import { TOKEN_KEYS } from '../session';
 import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../test/fakeFetch';
 import { setUpFakeService } from '../../test/fakeService';
+import { pullToRefresh, showInSession } from '../../test/screens';
 import { secureStore } from '../../test/memorySecureStore';
 
 // The session's index also exports the gate, which imports the router hooks.
@@ -73,17 +73,7 @@ const seriesCalls = () => service.calls.filter((call) => call.url.includes('/api
 
 /** Renders the screen under a session restored from the store, which starts its load. */
 async function showScreen() {
-  render(
-    <AuthProvider>
-      <DeviceDetailScreen />
-    </AuthProvider>,
-  );
-  await act(async () => {});
-}
-
-async function pullToRefresh() {
-  const list = screen.UNSAFE_getByType(FlatList);
-  await act(async () => list.props.refreshControl.props.onRefresh());
+  await showInSession(<DeviceDetailScreen />);
 }
 
 describe('newestVariable', () => {

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Device } from '../client';
-import { AuthProvider, TOKEN_KEYS } from '../session';
+import { TOKEN_KEYS } from '../session';
 import DevicesScreen, { deviceCountText } from '../routes/(tabs)/devices';
 import { deferred } from '../../test/fakeFetch';
 import { setUpFakeService } from '../../test/fakeService';
+import { pullToRefresh, showInSession } from '../../test/screens';
 import { secureStore } from '../../test/memorySecureStore';
 
 const mockPush = jest.fn();
@@ -19,7 +18,6 @@ beforeEach(() => {
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-devices');
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const EMPTY_TEXT = 'No hay dispositivos registrados todavía.';
 
 function device(id: number | string, fields: Partial<Device> = {}): Device {
@@ -41,21 +39,7 @@ function device(id: number | string, fields: Partial<Device> = {}): Device {
 const serveDevices = (results: unknown) => service.on('GET /api/devices/', { body: { results } });
 
 /** Renders the screen and lets its first load, and the icons' font load, settle. */
-async function showScreen() {
-  render(
-    <AuthProvider>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <DevicesScreen />
-      </SafeAreaProvider>
-    </AuthProvider>,
-  );
-  await act(async () => {});
-}
-
-async function pullToRefresh() {
-  const list = screen.UNSAFE_getByType(FlatList);
-  await act(async () => list.props.refreshControl.props.onRefresh());
-}
+const showScreen = () => showInSession(<DevicesScreen />);
 
 const cardCount = () => screen.queryAllByTestId('device-card').length;
 

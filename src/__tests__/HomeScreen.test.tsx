@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { KpiSummary, UserProfile } from '../client';
 import HomeScreen, { greeting, KpiCard, kpiFigures } from '../routes/(tabs)/index';
-import { AuthProvider, TOKEN_KEYS } from '../session';
+import { TOKEN_KEYS } from '../session';
 import { deferred } from '../../test/fakeFetch';
 import { setUpFakeService } from '../../test/fakeService';
+import { pullToRefresh as pullList, renderInSession } from '../../test/screens';
 import { secureStore } from '../../test/memorySecureStore';
 import { colors } from '../theme';
 
@@ -19,7 +19,6 @@ beforeEach(() => {
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-home');
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const MINUTE = 60_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
@@ -53,19 +52,10 @@ function serve({ me = { body: PROFILE }, summary = { body: kpi() }, catalog = { 
 }
 
 async function showScreen() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider>
-        <HomeScreen />
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
+  renderInSession(<HomeScreen />);
 }
 
-async function pullToRefresh() {
-  const scroll = screen.UNSAFE_getByType(ScrollView);
-  await act(async () => scroll.props.refreshControl.props.onRefresh());
-}
+const pullToRefresh = () => pullList(ScrollView);
 
 const figureLabels = () =>
   screen.getAllByRole('text').map((element) => element.props.accessibilityLabel as string).filter(Boolean);

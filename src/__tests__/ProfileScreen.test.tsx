@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '../client';
 import ProfileScreen, { farmLine, initialsOf, roleLabel } from '../routes/(tabs)/profile';
-import { AuthProvider, TOKEN_KEYS, useAuth } from '../session';
+import { TOKEN_KEYS, useAuth } from '../session';
 import { deferred, installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
 import { secureStore } from '../../test/memorySecureStore';
+import { renderInSession } from '../../test/screens';
 
 // The session's index also exports the gate, which imports the router; the screen needs none of it.
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }), useSegments: () => [] }));
@@ -34,7 +34,6 @@ beforeEach(() => {
   alertSpy.mockReset();
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const PROFILE: UserProfile = {
   email: 'ana@finca.co',
@@ -57,13 +56,11 @@ function SessionProbe() {
 }
 
 function showScreen() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider>
-        <SessionProbe />
-        <ProfileScreen />
-      </AuthProvider>
-    </SafeAreaProvider>,
+  renderInSession(
+    <>
+      <SessionProbe />
+      <ProfileScreen />
+    </>,
   );
 }
 

@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { FlatList } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../src/session';
+
+/** A phone-sized window without insets. */
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders a screen inside the session provider (restored from the memory store) and the safe area. */
+export function renderInSession(ui: ReactElement) {
+  return render(
+    <AuthProvider>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>{ui}</SafeAreaProvider>
+    </AuthProvider>,
+  );
+}
+
+/** As renderInSession, then lets the session's restore and the screen's first load settle. */
+export async function showInSession(ui: ReactElement) {
+  const view = renderInSession(ui);
+  await act(async () => {});
+  return view;
+}
+
+/** Pulls the screen's scrolling list (a FlatList unless told otherwise) to refresh it. */
+/** Any scrolling component with a refresh control. */
+export async function pullToRefresh(scroller: ComponentType<any> = FlatList) {
+  const list = screen.UNSAFE_getByType(scroller);
+  await act(async () => list.props.refreshControl.props.onRefresh());
+}

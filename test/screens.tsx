@@ -28,7 +28,6 @@ export async function showInSession(ui: ReactElement) {
 }
 
 /** Pulls the screen's scrolling list (a FlatList unless told otherwise) to refresh it. */
-/** Any scrolling component with a refresh control. */
 export async function pullToRefresh(scroller: ComponentType<any> = FlatList) {
   const list = screen.UNSAFE_getByType(scroller);
   await act(async () => list.props.refreshControl.props.onRefresh());

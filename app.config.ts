@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['expo-router', { root: './src/routes' }],
+    'expo-font',
+    'expo-status-bar',
     'expo-secure-store',
     'expo-video',
     [

@@ -1,18 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** Settings read from the environment at build time; an unset variable leaves its key out. */
-function extraFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {
-  const extra: Record<string, string> = {};
-  const pairs: [string, string | undefined][] = [
-    ['apiBaseUrlOverride', env.SEMBRA_API_URL],
-    ['apiBaseUrlAndroidEmulator', env.SEMBRA_API_URL_ANDROID_EMULATOR],
-    ['demoEmail', env.SEMBRA_DEMO_EMAIL],
-  ];
-  for (const [key, value] of pairs) {
-    if (value !== undefined) extra[key] = value;
-  }
-  return extra;
-}
+// Plain CommonJS, shared with metro.config.js, which keys the bundler's cache on the same values.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readAppSettings } = require('./config/appSettings') as {
+  readAppSettings: (env: NodeJS.ProcessEnv) => Record<string, string>;
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -46,6 +38,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     ...(config.extra ?? {}),
-    ...extraFromEnv(process.env),
+    ...readAppSettings(process.env),
   },
 });

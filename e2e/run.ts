@@ -159,7 +159,6 @@ async function main(): Promise<number> {
       apiUrl: service.url,
       demoEmail: demo.email,
       logFile: path.join(workDir, 'export.log'),
-      cacheDir: path.join(workDir, 'tmp'),
     });
     const web = await startWebServer(webDir);
     started.push(web);

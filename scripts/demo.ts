@@ -40,7 +40,6 @@ async function main(): Promise<void> {
       apiUrl,
       demoEmail: settings.demoEmail,
       logFile: path.join(scratch, 'export.log'),
-      cacheDir: path.join(scratch, 'cache'),
     });
   } finally {
     process.removeListener('SIGINT', stopExport);

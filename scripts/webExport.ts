@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
-import { mkdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -18,21 +18,17 @@ export type WebExport = {
   apiUrl: string;
   demoEmail: string;
   logFile: string;
-  /**
-   * A bundler cache of its own (through TMPDIR): the shared cache would keep the settings of an
-   * earlier export (another service address) baked into the bundle, and clearing it would
-   * disturb other exports running at the same time.
-   */
-  cacheDir: string;
 };
 
-/** `npx expo export --platform web`; the export's output goes to the log file. */
-export async function exportWeb({ outputDir, apiUrl, demoEmail, logFile, cacheDir }: WebExport): Promise<void> {
-  await mkdir(cacheDir, { recursive: true });
+/**
+ * `npx expo export --platform web`; the export's output goes to the log file. The bundler's
+ * cache is keyed on the SEMBRA_* settings (metro.config.js), so the shared cache is safe here.
+ */
+export async function exportWeb({ outputDir, apiUrl, demoEmail, logFile }: WebExport): Promise<void> {
   const log = createWriteStream(logFile);
   const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: REPO_ROOT,
-    env: { ...process.env, SEMBRA_API_URL: apiUrl, SEMBRA_DEMO_EMAIL: demoEmail, CI: '1', TMPDIR: cacheDir },
+    env: { ...process.env, SEMBRA_API_URL: apiUrl, SEMBRA_DEMO_EMAIL: demoEmail, CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.add(child);

@@ -13,8 +13,16 @@ jest.mock('expo-constants', () => {
   return actual;
 });
 
+// The root stack declares the tab group and the device detail; they stand in as empty routes.
+const ROUTES = {
+  _layout: RootLayout,
+  '(auth)/login': LoginScreen,
+  '(tabs)/index': () => null,
+  'device/[id]': () => null,
+};
+
 test('with a demo account the hint names it and says the password is handed over separately', async () => {
-  renderRouter({ _layout: RootLayout, '(auth)/login': LoginScreen }, { initialUrl: '/login' });
+  renderRouter(ROUTES, { initialUrl: '/login' });
   await waitFor(() => expect(screen.queryByLabelText('Cargando sesión')).toBeNull());
   expect(
     screen.getByText('Cuenta de demostración: demo@haciendalaesperanza.co · la contraseña se entrega aparte'),

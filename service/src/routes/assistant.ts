@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { badRequest, notFound, ServiceError, TEXTS } from '../errors';
+import { paginate } from '../pagination';
+import {
+  ALLOWED_EXTENSIONS,
+  extensionOf,
+  FileTooLargeError,
+  isAllowedExtension,
+  MAX_FILE_BYTES,
+  MAX_FILES,
+  type StoredFile,
+} from '../uploads';
+import { isObject, requiredText } from './bodies';
+import type { ServiceContext } from './context';
+
+type QueryInput = { question: string; siteCode: string; files: StoredFile[] };
+
+/** The multipart plugin's limits for the assistant's forms. */
+export const MULTIPART_LIMITS = { files: MAX_FILES, fileSize: MAX_FILE_BYTES, fields: 10, fieldSize: 20_000, parts: MAX_FILES + 10 };
+
+/** The 400 answer of a multipart failure the client caused; null for anything else. */
+export function multipartError(failure: unknown): ServiceError | null {
+  const code = (failure as { code?: string } | null)?.code;
+  if (failure instanceof FileTooLargeError) return badRequest({ files: [failure.message] });
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return badRequest({ files: ['Cada archivo puede pesar como máximo 10 MB.'] });
+  if (code === 'FST_FILES_LIMIT') return badRequest({ files: [`Puedes adjuntar como máximo ${MAX_FILES} archivos.`] });
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return badRequest({ detail: 'El formulario tiene demasiadas partes.' });
+  if (code === 'FST_PROTO_VIOLATION') return badRequest({ detail: 'El formulario tiene un campo no permitido.' });
+  return null;
+}
+
+function readJsonQuery(body: unknown): QueryInput {
+  if (!isObject(body)) throw badRequest({ detail: body === undefined ? 'Envía la pregunta en el cuerpo de la solicitud.' : TEXTS.notAnObject });
+  const errors: Record<string, string[]> = {};
+  const question = requiredText(body, 'question', errors);
+  const siteCode = body.site_code;
+  if (siteCode !== undefined && siteCode !== null && typeof siteCode !== 'string') errors.site_code = [TEXTS.notText];
+  if (Object.keys(errors).length) throw badRequest(errors);
+  return { question: question.trim(), siteCode: typeof siteCode === 'string' ? siteCode.trim() : '', files: [] };
+}
+
+/** The assistant's queries: the account's list, one query, and a new question with or without files. */
+export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
+  const { account, fileUrl, queries, requestUrl, settings, uploads } = ctx;
+  api.addHook('preHandler', ctx.authenticate);
+
+  async function readMultipartQuery(request: FastifyRequest): Promise<QueryInput> {
+    const fields: Record<string, unknown> = {};
+    const files: StoredFile[] = [];
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+          continue;
+        }
+        if (part.fieldname !== 'files') {
+          throw badRequest({ [part.fieldname]: ['Solo se aceptan archivos en el campo «files».'] });
+        }
+        const extension = extensionOf(part.filename ?? '');
+        if (!isAllowedExtension(extension)) {
+          const shown = extension ? `.${extension}` : 'sin extensión';
+          throw badRequest({ files: [`Formato no admitido (${shown}). Se aceptan: ${ALLOWED_EXTENSIONS.join(', ')}.`] });
+        }
+        files.push(await uploads.save(part.file, part.filename ?? '', extension));
+      }
+      const errors: Record<string, string[]> = {};
+      const question = requiredText(fields, 'question', errors);
+      if (Object.keys(errors).length) throw badRequest(errors);
+      const siteCode = typeof fields.site_code === 'string' ? fields.site_code.trim() : '';
+      return { question: question.trim(), siteCode, files };
+    } catch (failure) {
+      // A rejected form keeps nothing of what it brought.
+      await uploads.discard(files);
+      throw failure;
+    }
+  }
+
+  api.get('/api/ai/queries/', async (request) => {
+    const views = queries.list(account.id).map((query) => queries.view(query, fileUrl(request)));
+    return paginate(views, requestUrl(request), settings.pageSize);
+  });
+
+  api.get<{ Params: { id: string } }>('/api/ai/queries/:id/', async (request) => {
+    const query = queries.find(account.id, request.params.id);
+    if (!query) throw notFound(TEXTS.queryNotFound);
+    return queries.view(query, fileUrl(request));
+  });
+
+  api.post('/api/ai/queries/', async (request, reply) => {
+    const { question, siteCode, files } = request.isMultipart() ? await readMultipartQuery(request) : readJsonQuery(request.body);
+    const query = queries.create(account.id, question, siteCode, files);
+    return reply.code(201).send(queries.view(query, fileUrl(request)));
+  });
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, TEXTS } from '../errors';
+import { verifyPassword } from '../passwords';
+import { isObject, requiredText } from './bodies';
+import type { ServiceContext } from './context';
+
+/** The token request: e-mail and password for an access and a refresh token. */
+export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
+  const { account, decoy, signer } = ctx;
+
+  app.post('/api/auth/token/', async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body)) throw badRequest({ detail: body === undefined ? TEXTS.required : TEXTS.notAnObject });
+    const errors: Record<string, string[]> = {};
+    const email = requiredText(body, 'email', errors);
+    const password = requiredText(body, 'password', errors, { trim: false });
+    if (Object.keys(errors).length) throw badRequest(errors);
+    const known = email.trim().toLowerCase() === account.email.toLowerCase();
+    const matches = await verifyPassword(password, known ? account.password : decoy);
+    if (!known || !matches) return reply.code(401).send({ detail: TEXTS.badCredentials });
+    return { access: signer.issue(account.id, 'access'), refresh: signer.issue(account.id, 'refresh') };
+  });
+}

@@ -37,11 +37,21 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 /** The service: its state, the plugins and body parsers, the error answers and the route modules. */
 export async function buildApp(settings: ServiceSettings, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
   const app = Fastify({
     logger: options.logger
       ? { level: settings.logLevel, redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit: JSON_BODY_LIMIT,
+    // A request must arrive whole within requestTimeout, and a silent connection is dropped after
+    // connectionTimeout: a client can hold neither a socket nor an upload's file open for good.
+    requestTimeout,
+    connectionTimeout: Math.round(settings.idleTimeoutSeconds * 1000),
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      // Node checks those deadlines at this interval (30 s by default, too coarse for short ones).
+      connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.round(requestTimeout / 10))),
+    },
   });
 
   const signer = new TokenSigner(settings.secret, settings.tokenLifetimeSeconds, now);

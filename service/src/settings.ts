@@ -21,6 +21,10 @@ export type ServiceSettings = {
   /** Allowed browser origins, or "*" for any (tokens travel in a header, never in cookies). */
   corsOrigins: string;
   logLevel: string;
+  /** A whole request, body included, must arrive within this many seconds (else 408 and closed). */
+  requestTimeoutSeconds: number;
+  /** A connection that sends nothing for this many seconds is closed (a stalled upload included). */
+  idleTimeoutSeconds: number;
 };
 
 export const DEFAULT_DEMO_EMAIL = 'demo@haciendalaesperanza.co';
@@ -61,5 +65,7 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     publicUrl: text(env, 'SEMBRA_SERVICE_PUBLIC_URL', '').replace(/\/+$/, ''),
     corsOrigins: text(env, 'SEMBRA_SERVICE_CORS_ORIGINS', '*'),
     logLevel: text(env, 'SEMBRA_SERVICE_LOG_LEVEL', 'info'),
+    requestTimeoutSeconds: number(env, 'SEMBRA_SERVICE_REQUEST_TIMEOUT_SECONDS', 300, { min: 0.05, integer: false }),
+    idleTimeoutSeconds: number(env, 'SEMBRA_SERVICE_IDLE_TIMEOUT_SECONDS', 60, { min: 0.05, integer: false }),
   };
 }

@@ -64,9 +64,19 @@ export class UploadStore {
     await mkdir(this.folder, { recursive: true });
   }
 
-  /** Writes one upload under a generated name; a stream cut short by the size limit throws. */
-  async save(stream: Readable & { truncated?: boolean }, originalName: string, extension: string): Promise<StoredFile> {
-    await this.prepare();
+  /**
+   * Writes one upload under a generated name. A stream cut short by the size limit, one that
+   * fails, and an abort through `signal` (the client left) all throw and leave no file behind.
+   * The stream is taken over at once: a part that fails before anyone reads it must not be missed.
+   */
+  async save(
+    stream: Readable & { truncated?: boolean },
+    originalName: string,
+    extension: string,
+    signal?: AbortSignal,
+  ): Promise<StoredFile> {
+    if (stream.errored) throw stream.errored;
+    if (stream.destroyed || signal?.aborted) throw new UploadAbortedError();
     const storedName = `${randomBytes(16).toString('hex')}.${extension}`;
     const target = path.join(this.folder, storedName);
     let size = 0;
@@ -74,11 +84,11 @@ export class UploadStore {
       size += chunk.length;
     });
     try {
-      await pipeline(stream, createWriteStream(target, { flags: 'wx' }));
+      await pipeline(stream, createWriteStream(target, { flags: 'wx' }), signal ? { signal } : {});
       if (stream.truncated) throw new FileTooLargeError(originalName);
     } catch (failure) {
       await rm(target, { force: true });
-      throw failure;
+      throw signal?.aborted ? new UploadAbortedError() : failure;
     }
     const stored: StoredFile = {
       storedName,
@@ -113,5 +123,12 @@ export class UploadStore {
 export class FileTooLargeError extends Error {
   constructor(readonly fileName: string) {
     super(`El archivo «${displayName(fileName)}» supera el límite de 10 MB.`);
+  }
+}
+
+/** The upload stopped before its end: the client left or the connection was dropped. */
+export class UploadAbortedError extends Error {
+  constructor() {
+    super('La carga del archivo se interrumpió antes de terminar.');
   }
 }

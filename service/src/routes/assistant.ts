@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest, notFound, ServiceError, TEXTS } from '../errors';
 import { paginate } from '../pagination';
@@ -9,6 +9,7 @@ import {
   isAllowedExtension,
   MAX_FILE_BYTES,
   MAX_FILES,
+  UploadAbortedError,
   type StoredFile,
 } from '../uploads';
 import { isObject, requiredText } from './bodies';
@@ -27,6 +28,11 @@ export function multipartError(failure: unknown): ServiceError | null {
   if (code === 'FST_FILES_LIMIT') return badRequest({ files: [`Puedes adjuntar como máximo ${MAX_FILES} archivos.`] });
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return badRequest({ detail: 'El formulario tiene demasiadas partes.' });
   if (code === 'FST_PROTO_VIOLATION') return badRequest({ detail: 'El formulario tiene un campo no permitido.' });
+  if (failure instanceof UploadAbortedError) return badRequest({ detail: failure.message });
+  // The parser's own words for a body that ends before the form does.
+  if (failure instanceof Error && /unexpected end of multipart data/i.test(failure.message)) {
+    return badRequest({ detail: 'El formulario llegó incompleto: falta su límite de cierre.' });
+  }
   return null;
 }
 
@@ -45,9 +51,16 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
   const { account, fileUrl, queries, requestUrl, settings, uploads } = ctx;
   api.addHook('preHandler', ctx.authenticate);
 
-  async function readMultipartQuery(request: FastifyRequest): Promise<QueryInput> {
+  async function readMultipartQuery(request: FastifyRequest, reply: FastifyReply): Promise<QueryInput> {
     const fields: Record<string, unknown> = {};
     const files: StoredFile[] = [];
+    // A connection that closes before the answer (the client left, or a timeout dropped it)
+    // stops the file being written.
+    const left = new AbortController();
+    const onClose = () => {
+      if (!reply.raw.writableEnded) left.abort();
+    };
+    reply.raw.once('close', onClose);
     try {
       for await (const part of request.parts()) {
         if (part.type === 'field') {
@@ -62,7 +75,7 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
           const shown = extension ? `.${extension}` : 'sin extensión';
           throw badRequest({ files: [`Formato no admitido (${shown}). Se aceptan: ${ALLOWED_EXTENSIONS.join(', ')}.`] });
         }
-        files.push(await uploads.save(part.file, part.filename ?? '', extension));
+        files.push(await uploads.save(part.file, part.filename ?? '', extension, left.signal));
       }
       const errors: Record<string, string[]> = {};
       const question = requiredText(fields, 'question', errors);
@@ -73,6 +86,8 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
       // A rejected form keeps nothing of what it brought.
       await uploads.discard(files);
       throw failure;
+    } finally {
+      reply.raw.off('close', onClose);
     }
   }
 
@@ -88,7 +103,7 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
   });
 
   api.post('/api/ai/queries/', async (request, reply) => {
-    const { question, siteCode, files } = request.isMultipart() ? await readMultipartQuery(request) : readJsonQuery(request.body);
+    const { question, siteCode, files } = request.isMultipart() ? await readMultipartQuery(request, reply) : readJsonQuery(request.body);
     const query = queries.create(account.id, question, siteCode, files);
     return reply.code(201).send(queries.view(query, fileUrl(request)));
   });

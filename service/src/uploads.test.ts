@@ -112,3 +112,23 @@ describe('unfinished uploads', () => {
     });
   }
 });
+
+describe('malformed forms', () => {
+  const body = multipartBody([{ name: 'question', value: 'hola' }]);
+  const types: [string, string][] = [
+    ['no boundary', 'multipart/form-data'],
+    ['an empty boundary', 'multipart/form-data; boundary='],
+    ['a boundary longer than the parser takes', `multipart/form-data; boundary=${'a'.repeat(300)}`],
+  ];
+  for (const [what, contentType] of types) {
+    test(`a multipart request with ${what} answers 400 with a Spanish detail`, async () => {
+      const answer = await kit.request({
+        method: 'POST',
+        url: '/api/ai/queries/',
+        payload: body,
+        headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+      });
+      assert.deepEqual([answer.status, answer.body], [400, { detail: 'El formulario multipart no indica un límite (boundary) válido.' }]);
+    });
+  }
+});

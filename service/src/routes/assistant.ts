@@ -36,6 +36,17 @@ export function multipartError(failure: unknown): ServiceError | null {
   return null;
 }
 
+const MULTIPART_TYPE = /^\s*multipart\/form-data\s*(;|$)/i;
+const BOUNDARY_PARAM = /;\s*boundary\s*=\s*(?:"([^"]*)"|([^;\s]*))/i;
+
+/** A multipart content type whose boundary the parser cannot use: missing, empty, or over RFC 2046's 70 characters. */
+function lacksBoundary(contentType: string | undefined): boolean {
+  if (!contentType || !MULTIPART_TYPE.test(contentType)) return false;
+  const match = BOUNDARY_PARAM.exec(contentType);
+  const boundary = match ? (match[1] ?? match[2]) : '';
+  return boundary.length < 1 || boundary.length > 70;
+}
+
 function readJsonQuery(body: unknown): QueryInput {
   if (!isObject(body)) throw badRequest({ detail: body === undefined ? 'Envía la pregunta en el cuerpo de la solicitud.' : TEXTS.notAnObject });
   const errors: Record<string, string[]> = {};
@@ -50,6 +61,12 @@ function readJsonQuery(body: unknown): QueryInput {
 export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
   const { account, fileUrl, queries, requestUrl, settings, uploads } = ctx;
   api.addHook('preHandler', ctx.authenticate);
+  // Checked before the body is parsed, where a missing boundary would otherwise end in a 415 or a 500.
+  api.addHook('preParsing', async (request) => {
+    if (lacksBoundary(request.headers['content-type'])) {
+      throw badRequest({ detail: 'El formulario multipart no indica un límite (boundary) válido.' });
+    }
+  });
 
   async function readMultipartQuery(request: FastifyRequest, reply: FastifyReply): Promise<QueryInput> {
     const fields: Record<string, unknown> = {};

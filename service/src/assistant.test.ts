@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { ERROR_TRIGGER } from './agent';
 import { TEXTS } from './errors';
+import { MAX_QUESTION_CHARS } from './queries';
 import { makeKit, type Kit } from './testKit';
 
 let kit: Kit;
@@ -169,5 +170,34 @@ describe('attachments', () => {
     const answer = await upload(null, [{ name: 'a.jpg', bytes: 5 }]);
     assert.deepEqual([answer.status, answer.body], [400, { question: [TEXTS.required] }]);
     assert.deepEqual(await storedFiles(), before);
+  });
+});
+
+describe('question length', () => {
+  const tooLong = { detail: `La pregunta puede tener como máximo ${MAX_QUESTION_CHARS.toLocaleString('es-CO')} caracteres.` };
+  const paths: [string, (question: string) => Promise<{ status: number; body: any }>][] = [
+    ['JSON', (question) => ask({ question })],
+    ['a form with a file', (question) => upload(question, [{ name: 'nota.txt', bytes: 3 }])],
+  ];
+  for (const [what, send] of paths) {
+    // "ñ" takes two bytes: a limit counted in bytes would cut the question short.
+    test(`${what}: a question of the limit is kept whole, one character more is refused`, async () => {
+      const longest = 'ñ'.repeat(MAX_QUESTION_CHARS);
+      const kept = await send(longest);
+      assert.equal(kept.status, 201);
+      assert.equal(kept.body.question, longest);
+      const refused = await send(`${longest}a`);
+      assert.deepEqual([refused.status, refused.body], [400, tooLong]);
+    });
+  }
+
+  test('a form question far over the limit is refused, not cut to the field size', async () => {
+    const answer = await upload('a'.repeat(MAX_QUESTION_CHARS * 5), []);
+    assert.deepEqual([answer.status, answer.body], [400, tooLong]);
+  });
+
+  test('the limit counts the trimmed question', async () => {
+    const answer = await ask({ question: `  ${'a'.repeat(MAX_QUESTION_CHARS)}  ` });
+    assert.equal(answer.status, 201);
   });
 });

@@ -2,6 +2,9 @@ import { AGENT_MODEL, AgentFailure, answerQuestion } from './agent';
 import type { AlertRecord } from './alerts';
 import type { StoredFile } from './uploads';
 
+/** The longest question taken, in characters, whichever way it is sent. */
+export const MAX_QUESTION_CHARS = 20_000;
+
 export type QueryStatus = 'pending' | 'running' | 'done' | 'error';
 
 type Outcome = { status: 'done' | 'error'; answer: string; error: string; needs_human_decision: boolean; finishedAt: number };

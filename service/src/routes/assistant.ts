@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest, notFound, ServiceError, TEXTS } from '../errors';
 import { paginate } from '../pagination';
+import { MAX_QUESTION_CHARS } from '../queries';
 import {
   ALLOWED_EXTENSIONS,
   extensionOf,
@@ -17,8 +18,26 @@ import type { ServiceContext } from './context';
 
 type QueryInput = { question: string; siteCode: string; files: StoredFile[] };
 
-/** The multipart plugin's limits for the assistant's forms. */
-export const MULTIPART_LIMITS = { files: MAX_FILES, fileSize: MAX_FILE_BYTES, fields: 10, fieldSize: 20_000, parts: MAX_FILES + 10 };
+/**
+ * The multipart plugin's limits for the assistant's forms. A field is limited in bytes: four per
+ * character (UTF-8's widest), so a question of the limit always fits and a cut one is too long.
+ */
+export const MULTIPART_LIMITS = {
+  files: MAX_FILES,
+  fileSize: MAX_FILE_BYTES,
+  fields: 10,
+  fieldSize: MAX_QUESTION_CHARS * 4 + 64,
+  parts: MAX_FILES + 10,
+};
+
+const QUESTION_TOO_LONG = `La pregunta puede tener como máximo ${MAX_QUESTION_CHARS.toLocaleString('es-CO')} caracteres.`;
+
+/** The trimmed question, refused when longer than the limit (counted in characters, not UTF-16 units). */
+function boundedQuestion(question: string): string {
+  const trimmed = question.trim();
+  if ([...trimmed].length > MAX_QUESTION_CHARS) throw badRequest({ detail: QUESTION_TOO_LONG });
+  return trimmed;
+}
 
 /** The 400 answer of a multipart failure the client caused; null for anything else. */
 export function multipartError(failure: unknown): ServiceError | null {
@@ -54,7 +73,7 @@ function readJsonQuery(body: unknown): QueryInput {
   const siteCode = body.site_code;
   if (siteCode !== undefined && siteCode !== null && typeof siteCode !== 'string') errors.site_code = [TEXTS.notText];
   if (Object.keys(errors).length) throw badRequest(errors);
-  return { question: question.trim(), siteCode: typeof siteCode === 'string' ? siteCode.trim() : '', files: [] };
+  return { question: boundedQuestion(question), siteCode: typeof siteCode === 'string' ? siteCode.trim() : '', files: [] };
 }
 
 /** The assistant's queries: the account's list, one query, and a new question with or without files. */
@@ -81,6 +100,10 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
     try {
       for await (const part of request.parts()) {
         if (part.type === 'field') {
+          // A field cut at the byte limit is never taken as it is.
+          if (part.valueTruncated) {
+            throw badRequest(part.fieldname === 'question' ? { detail: QUESTION_TOO_LONG } : { [part.fieldname]: ['El campo es demasiado largo.'] });
+          }
           fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
           continue;
         }
@@ -98,7 +121,7 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
       const question = requiredText(fields, 'question', errors);
       if (Object.keys(errors).length) throw badRequest(errors);
       const siteCode = typeof fields.site_code === 'string' ? fields.site_code.trim() : '';
-      return { question: question.trim(), siteCode, files };
+      return { question: boundedQuestion(question), siteCode, files };
     } catch (failure) {
       // A rejected form keeps nothing of what it brought.
       await uploads.discard(files);

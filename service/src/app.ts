@@ -17,6 +17,7 @@ import type { ServiceContext } from './routes/context';
 import { monitoringRoutes } from './routes/monitoring';
 import { registerTestControls } from './routes/testControls';
 import type { ServiceSettings } from './settings';
+import { SignInGuard } from './signIns';
 import { TokenSigner } from './tokens';
 import { UploadStore } from './uploads';
 import { registerWebApp } from './webApp';
@@ -65,6 +66,7 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     account: { id: ACCOUNT.id, email: settings.demoEmail, password: await hashPassword(settings.demoPassword) },
     decoy: await hashPassword('decoy-password'),
     signer,
+    signIns: new SignInGuard({ maxFailures: settings.signInMaxFailures, windowSeconds: settings.signInWindowSeconds }, now),
     alerts,
     uploads,
     queries: new QueryBook(

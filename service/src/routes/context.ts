@@ -4,6 +4,7 @@ import type { AlertBook } from '../alerts';
 import type { ControlState } from '../controls';
 import type { PasswordHash } from '../passwords';
 import type { QueryBook } from '../queries';
+import type { SignInGuard } from '../signIns';
 import type { ServiceSettings } from '../settings';
 import type { TokenSigner } from '../tokens';
 import type { UploadStore } from '../uploads';
@@ -18,6 +19,7 @@ export type ServiceContext = {
   /** Unknown e-mails are checked against this hash too, so both failures cost the same time. */
   decoy: PasswordHash;
   signer: TokenSigner;
+  signIns: SignInGuard;
   alerts: AlertBook;
   uploads: UploadStore;
   queries: QueryBook;

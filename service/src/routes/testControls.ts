@@ -12,7 +12,7 @@ const TEST_PREFIX = '/__test__/';
  * token check included.
  */
 export function registerTestControls(app: FastifyInstance, ctx: ServiceContext): void {
-  const { signer, controls, alerts, queries, uploads } = ctx;
+  const { signer, signIns, controls, alerts, queries, uploads } = ctx;
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return;
@@ -65,6 +65,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServiceContext):
 
   app.post(`${TEST_PREFIX}reset`, async () => {
     controls.clear();
+    signIns.clear();
     alerts.reset();
     await uploads.discard(queries.clear());
     await uploads.clear();

@@ -35,6 +35,19 @@ export type AppOptions = {
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
+/**
+ * The origin written into attachment addresses: the configured public URL, else the address the
+ * service listens on (the port it got, when it asked for a free one). Never a client's Host
+ * header, which anyone can set to send the app's images elsewhere.
+ */
+function ownOrigin(settings: ServiceSettings, app: FastifyInstance): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const bound = app.server.address();
+  const port = bound && typeof bound === 'object' ? bound.port : settings.port;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 /** The service: its state, the plugins and body parsers, the error answers and the route modules. */
 export async function buildApp(settings: ServiceSettings, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -59,7 +72,8 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
   const alerts = new AlertBook(now);
   const uploads = new UploadStore(settings.dataDir);
   await uploads.prepare();
-  const origin = (request: FastifyRequest): string => settings.publicUrl || `${request.protocol}://${request.host}`;
+  // Page links keep the address the request came to, so they stay relative to what the client used.
+  const requestOrigin = (request: FastifyRequest): string => settings.publicUrl || `${request.protocol}://${request.host}`;
   const ctx: ServiceContext = {
     settings,
     now,
@@ -76,8 +90,8 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     ),
     controls: new ControlState(),
     authenticate: bearerAuth(signer, ACCOUNT.id),
-    requestUrl: (request) => new URL(request.url, origin(request)),
-    fileUrl: (request) => (storedName) => `${origin(request)}${ATTACHMENT_PREFIX}${storedName}`,
+    requestUrl: (request) => new URL(request.url, requestOrigin(request)),
+    fileUrl: (storedName) => `${ownOrigin(settings, app)}${ATTACHMENT_PREFIX}${storedName}`,
   };
 
   await app.register(cors, {

@@ -132,3 +132,49 @@ describe('malformed forms', () => {
     });
   }
 });
+
+describe('attachment addresses', () => {
+  const form = multipartBody([
+    { name: 'question', value: '¿Y esta foto?' },
+    { name: 'files', filename: 'foto.png', content: Buffer.from('89504e470d0a1a0a', 'hex') },
+  ]);
+
+  /** The attachment addresses a client with `Host: evil.example` is handed, on creation and in the list. */
+  async function addressesHandedOut(other: Kit, otherToken: string): Promise<string[]> {
+    const headers = { authorization: `Bearer ${otherToken}`, host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+    const created = await other.request({ method: 'POST', url: '/api/ai/queries/', payload: form, headers: { ...headers, 'content-type': MULTIPART_TYPE } });
+    assert.equal(created.status, 201);
+    const listed = await other.request({ method: 'GET', url: '/api/ai/queries/', headers });
+    return [created.body.attachments[0].file, listed.body.results[0].attachments[0].file];
+  }
+
+  const cases: [string, Record<string, string>, string][] = [
+    ['the default address', {}, 'http://127.0.0.1:8000'],
+    ['all IPv4 interfaces', { SEMBRA_SERVICE_HOST: '0.0.0.0', SEMBRA_SERVICE_PORT: '8123' }, 'http://127.0.0.1:8123'],
+    ['all IPv6 interfaces', { SEMBRA_SERVICE_HOST: '::', SEMBRA_SERVICE_PORT: '8124' }, 'http://127.0.0.1:8124'],
+    ['an IPv6 address', { SEMBRA_SERVICE_HOST: '::1' }, 'http://[::1]:8000'],
+    ['a public URL', { SEMBRA_SERVICE_PUBLIC_URL: 'https://sembra.example/' }, 'https://sembra.example'],
+  ];
+  for (const [what, env, origin] of cases) {
+    test(`with ${what} they start with ${origin}, whatever the Host header says`, async () => {
+      const other = await makeKit(env);
+      try {
+        for (const address of await addressesHandedOut(other, await other.token())) {
+          assert.match(address, new RegExp(`^${origin.replace(/[.[\]]/g, '\\$&')}/media/adjuntos/[0-9a-f]{32}\\.png$`));
+        }
+      } finally {
+        await other.close();
+      }
+    });
+  }
+
+  test('a service listening on a free port writes the port it got', async () => {
+    const other = await makeKit({ SEMBRA_SERVICE_PORT: '0' });
+    try {
+      const listening = await other.app.listen({ host: '127.0.0.1', port: 0 });
+      for (const address of await addressesHandedOut(other, await other.token())) assert.ok(address.startsWith(`${listening}/media/adjuntos/`), address);
+    } finally {
+      await other.close();
+    }
+  });
+});

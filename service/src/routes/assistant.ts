@@ -132,19 +132,19 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
   }
 
   api.get('/api/ai/queries/', async (request) => {
-    const views = queries.list(account.id).map((query) => queries.view(query, fileUrl(request)));
+    const views = queries.list(account.id).map((query) => queries.view(query, fileUrl));
     return paginate(views, requestUrl(request), settings.pageSize);
   });
 
   api.get<{ Params: { id: string } }>('/api/ai/queries/:id/', async (request) => {
     const query = queries.find(account.id, request.params.id);
     if (!query) throw notFound(TEXTS.queryNotFound);
-    return queries.view(query, fileUrl(request));
+    return queries.view(query, fileUrl);
   });
 
   api.post('/api/ai/queries/', async (request, reply) => {
     const { question, siteCode, files } = request.isMultipart() ? await readMultipartQuery(request, reply) : readJsonQuery(request.body);
     const query = queries.create(account.id, question, siteCode, files);
-    return reply.code(201).send(queries.view(query, fileUrl(request)));
+    return reply.code(201).send(queries.view(query, fileUrl));
   });
 }

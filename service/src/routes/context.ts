@@ -29,7 +29,7 @@ export type ServiceContext = {
   /** The request's absolute URL, for page links. */
   requestUrl: (request: FastifyRequest) => URL;
   /** Turns a stored attachment name into its absolute address. */
-  fileUrl: (request: FastifyRequest) => (storedName: string) => string;
+  fileUrl: (storedName: string) => string;
 };
 
 declare module 'fastify' {

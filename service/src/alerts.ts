@@ -1,4 +1,5 @@
 import { badRequest, notFound, TEXTS } from './errors';
+import { canonicalId } from './ids';
 
 export type AlertStatus = 'pendiente' | 'en_curso' | 'resuelta';
 export type AlertPriority = 'bajo' | 'medio' | 'alto' | 'critico';
@@ -63,7 +64,8 @@ export class AlertBook {
   }
 
   find(id: string): AlertRecord | undefined {
-    return this.alerts.find((alert) => String(alert.id) === id);
+    const key = canonicalId(id);
+    return this.alerts.find((alert) => alert.id === key);
   }
 
   acknowledge(id: string, by: string): AlertRecord {

@@ -201,3 +201,31 @@ describe('question length', () => {
     assert.equal(answer.status, 201);
   });
 });
+
+describe('ids in paths', () => {
+  // Only the canonical decimal form names a record: "01" or "+1" is not record 1.
+  const variants = (id: number) => [`0${id}`, `00${id}`, `+${id}`, `-${id}`, `%20${id}`, `${id}%20`, `${id}.0`, `${id}e0`, `0x${id}`];
+
+  test('a query is found by its id and by nothing else that reads as the same number', async () => {
+    const { id } = (await ask({ question: 'hola' })).body as { id: number };
+    assert.equal((await kit.get(`/api/ai/queries/${id}/`, token)).status, 200);
+    for (const variant of variants(id)) {
+      const answer = await kit.get(`/api/ai/queries/${variant}/`, token);
+      assert.deepEqual([answer.status, answer.body], [404, { detail: TEXTS.queryNotFound }], variant);
+    }
+  });
+
+  const others: [string, (id: string) => { method: 'GET' | 'POST'; url: string }][] = [
+    ['a device', (id) => ({ method: 'GET', url: `/api/devices/${id}/` })],
+    ["a device's latest readings", (id) => ({ method: 'GET', url: `/api/devices/${id}/latest/` })],
+    ['an alert acknowledgement', (id) => ({ method: 'POST', url: `/api/alerts/${id}/acknowledge/` })],
+  ];
+  for (const [what, route] of others) {
+    test(`${what} answers 404 for a non-canonical id`, async () => {
+      for (const variant of variants(1)) {
+        const answer = await kit.request({ ...route(variant), headers: { authorization: `Bearer ${token}` } });
+        assert.equal(answer.status, 404, variant);
+      }
+    });
+  }
+});

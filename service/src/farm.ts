@@ -222,5 +222,5 @@ export const DEVICES: DeviceDef[] = [
   },
 ];
 
-export const DEVICE_BY_ID = new Map(DEVICES.map((device) => [String(device.id), device]));
+export const DEVICE_BY_ID = new Map(DEVICES.map((device) => [device.id, device]));
 export const DEVICE_BY_CODE = new Map(DEVICES.map((device) => [device.code, device]));

@@ -1,5 +1,6 @@
 import { AGENT_MODEL, AgentFailure, answerQuestion } from './agent';
 import type { AlertRecord } from './alerts';
+import { canonicalId } from './ids';
 import type { StoredFile } from './uploads';
 
 /** The longest question taken, in characters, whichever way it is sent. */
@@ -49,8 +50,8 @@ export class QueryBook {
   }
 
   find(owner: number, id: string): StoredQuery | undefined {
-    if (!/^\d+$/.test(id)) return undefined;
-    const query = this.queries.get(Number(id));
+    const key = canonicalId(id);
+    const query = key === null ? undefined : this.queries.get(key);
     return query && query.owner === owner ? query : undefined;
   }
 

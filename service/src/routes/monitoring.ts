@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { badRequest, notFound, TEXTS } from '../errors';
-import { ACCOUNT, DEVICE_BY_CODE, DEVICE_BY_ID, FARM } from '../farm';
+import { ACCOUNT, DEVICE_BY_CODE, DEVICE_BY_ID, FARM, type DeviceDef } from '../farm';
+import { canonicalId } from '../ids';
 import { deviceList, deviceRecord, kpiSummary, latestReadings, measurements, variableCatalog, type SeriesFilter } from '../monitoring';
 import { paginate } from '../pagination';
 import type { ServiceContext } from './context';
@@ -11,6 +12,13 @@ function parseTime(raw: string | null, field: string): number | undefined {
   const time = /^\d{4}-\d{2}-\d{2}/.test(raw) ? Date.parse(raw) : NaN;
   if (Number.isNaN(time)) throw badRequest({ [field]: [TEXTS.invalidDate] });
   return time;
+}
+
+function deviceOf(id: string): DeviceDef {
+  const key = canonicalId(id);
+  const device = key === null ? undefined : DEVICE_BY_ID.get(key);
+  if (!device) throw notFound(TEXTS.deviceNotFound);
+  return device;
 }
 
 /** The farm's data behind a token: profile, KPI, devices, readings, measurements, variables and alerts. */
@@ -31,17 +39,9 @@ export async function monitoringRoutes(api: FastifyInstance, { ctx }: { ctx: Ser
 
   api.get('/api/devices/', async (request) => paginate(deviceList(now()), requestUrl(request), settings.pageSize));
 
-  api.get<{ Params: { id: string } }>('/api/devices/:id/', async (request) => {
-    const device = DEVICE_BY_ID.get(request.params.id);
-    if (!device) throw notFound(TEXTS.deviceNotFound);
-    return deviceRecord(device, now());
-  });
+  api.get<{ Params: { id: string } }>('/api/devices/:id/', async (request) => deviceRecord(deviceOf(request.params.id), now()));
 
-  api.get<{ Params: { id: string } }>('/api/devices/:id/latest/', async (request) => {
-    const device = DEVICE_BY_ID.get(request.params.id);
-    if (!device) throw notFound(TEXTS.deviceNotFound);
-    return latestReadings(device, now());
-  });
+  api.get<{ Params: { id: string } }>('/api/devices/:id/latest/', async (request) => latestReadings(deviceOf(request.params.id), now()));
 
   api.get('/api/measurements/', async (request) => {
     const url = requestUrl(request);

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { ERROR_TRIGGER } from './agent';
 import { TEXTS } from './errors';
 import { MAX_QUESTION_CHARS } from './queries';
-import { makeKit, type Kit } from './testKit';
+import { makeKit, multipartBody, MULTIPART_TYPE, type Kit } from './testKit';
 
 let kit: Kit;
 let token: string;
@@ -226,6 +226,34 @@ describe('ids in paths', () => {
         const answer = await kit.request({ ...route(variant), headers: { authorization: `Bearer ${token}` } });
         assert.equal(answer.status, 404, variant);
       }
+    });
+  }
+});
+
+describe('stored file names', () => {
+  // Bidirectional controls can make "factura\u202Egnp.pdf" look like "facturafdp.png".
+  const names: [string, string, string][] = [
+    ['right-to-left override', 'factura\u202Egnp.pdf', 'facturagnp.pdf'],
+    ['embeddings and their pop', '\u202Afoto\u202C y \u202Botra\u202D.png', 'foto y otra.png'],
+    ['isolates', 'a\u2066b\u2067c\u2068d\u2069.png', 'abcd.png'],
+    ['left-to-right and right-to-left marks', 'izq\u200Eder\u200F.png', 'izqder.png'],
+    ['a mark after the extension', 'informe.pdf\u200F', 'informe.pdf'],
+    ['C0 and C1 controls', 'x\u0007y\u0085z.png', 'xyz.png'],
+    ['accented letters, which stay', 'ñandú en el potrero.jpg', 'ñandú en el potrero.jpg'],
+  ];
+  for (const [what, sent, kept] of names) {
+    test(`${what}: the name is kept as "${kept}"`, async () => {
+      const answer = await kit.request({
+        method: 'POST',
+        url: '/api/ai/queries/',
+        payload: multipartBody([
+          { name: 'question', value: '¿Qué es esto?' },
+          { name: 'files', filename: sent, content: 'contenido' },
+        ]),
+        headers: { authorization: `Bearer ${token}`, 'content-type': MULTIPART_TYPE },
+      });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+      assert.equal(answer.body.attachments[0].original_name, kept);
     });
   }
 });

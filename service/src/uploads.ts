@@ -34,9 +34,20 @@ export type StoredFile = {
   size: number;
 };
 
+/**
+ * Control characters: C0, DEL and C1, and the bidirectional controls (embeddings, overrides,
+ * isolates and the direction marks), which can make "x\u202Egnp.exe" look like "xexe.png".
+ */
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** The base name of a client's file name, without control characters. */
+function baseName(fileName: string): string {
+  return (fileName.split(/[\\/]/).pop() ?? '').replace(CONTROL_CHARACTERS, '').trim();
+}
+
 /** The extension of a client's file name, lower case, or empty. */
 export function extensionOf(fileName: string): string {
-  const base = fileName.split(/[\\/]/).pop()?.trim() ?? '';
+  const base = baseName(fileName);
   const dot = base.lastIndexOf('.');
   if (dot <= 0 || dot === base.length - 1) return '';
   return base.slice(dot + 1).toLowerCase();
@@ -48,8 +59,7 @@ export function isAllowedExtension(extension: string): boolean {
 
 /** The client's name, kept only as a label: its base name, without control characters, bounded. */
 export function displayName(fileName: string): string {
-  const base = (fileName.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return base.slice(0, 200) || 'archivo';
+  return baseName(fileName).slice(0, 200) || 'archivo';
 }
 
 export class UploadStore {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { humanizeVariableId } from '../../src/format/variables';
 import { TEXTS } from './errors';
 import { makeKit, START, type Kit } from './testKit';
 
@@ -176,6 +177,27 @@ describe('variables, KPI and profile', () => {
     assert.ok(body.results.some((item: { name_es?: string }) => item.name_es === ''));
     assert.ok(body.results.some((item: object) => !('name_es' in item)));
     assert.ok(body.results.every((item: { id: unknown }) => typeof item.id === 'string'));
+  });
+
+  test('every variable reads as correct Spanish, as the app names it (name_es, else the id humanised)', async () => {
+    const { body } = await kit.get('/api/variables/');
+    const shown = Object.fromEntries(
+      body.results.map((item: { id: string; name_es?: string }) => [item.id, item.name_es ? item.name_es : humanizeVariableId(item.id)]),
+    );
+    assert.deepEqual(shown, {
+      temperatura_aire: 'Temperatura del aire',
+      humedad_relativa: 'Humedad relativa',
+      lluvia: 'Precipitación',
+      radiacion_solar: 'Radiación solar',
+      humedad_suelo: 'Humedad del suelo',
+      temperatura_suelo: 'Temperatura del suelo',
+      ph_suelo: 'pH del suelo',
+      conductividad_electrica: 'Conductividad eléctrica',
+      nivel_tanque: 'Nivel del tanque',
+      bateria: 'Voltaje de batería',
+      caudal: 'Caudal',
+      viento: 'Viento',
+    });
   });
 
   test('the KPI summary is computed from the readings of the last 24 hours', async () => {

@@ -204,7 +204,7 @@ describe('variables, KPI and profile', () => {
     const { body } = await kit.get('/api/analytics/kpi/');
     assert.deepEqual(body.dispositivos, { activos: 8, total: 12 });
     assert.equal(body.frescura_horas, 24);
-    assert.deepEqual(body.alertas, { pendientes: 4, criticas: 2 });
+    assert.deepEqual(body.alertas, { pendientes: 4, criticas: 1 });
     assert.equal(body.generado_en, new Date(START).toISOString());
     const temperature = body.variables.find((entry: { variable_id: string }) => entry.variable_id === 'temperatura_aire');
     const window = await kit.get(
@@ -264,5 +264,31 @@ describe('alerts', () => {
       payload: '',
     });
     assert.equal(answer.status, 200);
+  });
+});
+
+describe('KPI alert counts', () => {
+  /** Pending alerts and the critical ones among them, counted from the alert list itself. */
+  async function countedFromAlerts(other: Kit) {
+    const { body } = await other.get('/api/alerts/?page_size=1000');
+    const pending = body.results.filter((alert: { status: string }) => alert.status === 'pendiente');
+    return { pendientes: pending.length, criticas: pending.filter((alert: { priority: string }) => alert.priority === 'critico').length };
+  }
+
+  test('match the alerts the service holds, also after the critical pending one is acknowledged', async () => {
+    const other = await makeKit();
+    try {
+      const before = await countedFromAlerts(other);
+      assert.deepEqual((await other.get('/api/analytics/kpi/')).body.alertas, before);
+      const { body } = await other.get('/api/alerts/?page_size=1000');
+      const critical = body.results.find((alert: { status: string; priority: string }) => alert.status === 'pendiente' && alert.priority === 'critico');
+      const token = await other.token();
+      await other.request({ method: 'POST', url: `/api/alerts/${critical.id}/acknowledge/`, headers: { authorization: `Bearer ${token}` } });
+      const after = await countedFromAlerts(other);
+      assert.deepEqual(after, { pendientes: before.pendientes - 1, criticas: before.criticas - 1 });
+      assert.deepEqual((await other.get('/api/analytics/kpi/')).body.alertas, after);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { ERROR_TRIGGER } from './agent';
 import { TEXTS } from './errors';
 import { MAX_QUESTION_CHARS } from './queries';
-import { makeKit, multipartBody, MULTIPART_TYPE, type Kit } from './testKit';
+import { makeKit, multipartBody, MULTIPART_TYPE, START, type Kit } from './testKit';
 
 let kit: Kit;
 let token: string;
@@ -56,7 +56,7 @@ describe('queries', () => {
     assert.equal(done.status, 'done');
     assert.match(done.answer, /^# /m);
     assert.match(done.answer, /^## Baterías/m);
-    assert.match(done.answer, /\| SUELO-INVERNADERO \| 3\.05 V \| \*\*Baja\*\* \|/);
+    assert.match(done.answer, /\| SUELO-INVERNADERO \| 3,05 V \| \*\*Baja\*\* \|/);
     assert.equal(done.needs_human_decision, false);
     assert.equal(done.error, '');
     kit.advance(60_000);
@@ -256,4 +256,43 @@ describe('stored file names', () => {
       assert.equal(answer.body.attachments[0].original_name, kept);
     });
   }
+});
+
+describe('the answer is written for es-CO', () => {
+  const questions = [
+    '¿Cómo están las baterías?',
+    '¿Debo regar hoy?',
+    '¿Qué temperatura y lluvia hay?',
+    '¿Qué alertas hay pendientes?',
+    '¿Cómo va la finca?',
+  ];
+  for (const question of questions) {
+    test(`«${question}»: numbers with a decimal comma, the time as the app writes it`, async () => {
+      const other = await makeKit();
+      try {
+        const otherToken = await other.token();
+        const created = await other.request({
+          method: 'POST',
+          url: '/api/ai/queries/',
+          payload: { question },
+          headers: { authorization: `Bearer ${otherToken}` },
+        });
+        other.advance(5_000);
+        const { answer } = (await other.get(`/api/ai/queries/${created.body.id}/`, otherToken)).body;
+        assert.equal(other.now(), START + 5_000);
+        assert.match(answer, /^_Datos al 14 de mar, 15:00 \(hora de Bogotá\)\._$/m);
+        assert.doesNotMatch(answer, /\d\.\d/, 'no decimal point');
+        assert.doesNotMatch(answer, /\b[ap]\. m\./, 'no 12-hour clock');
+      } finally {
+        await other.close();
+      }
+    });
+  }
+
+  test('a decimal value is written with a comma', async () => {
+    const created = await ask({ question: '¿Qué temperatura hay?' });
+    kit.advance(5_000);
+    const { answer } = (await kit.get(`/api/ai/queries/${created.body.id}/`, token)).body;
+    assert.match(answer, /- Temperatura del aire: \d+,\d °C/);
+  });
 });

@@ -35,15 +35,31 @@ function fold(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 }
 
+/** Dates and numbers as the app writes them for es-CO: "23 de dic, 03:16" and "19,5". */
 const timeFormat = new Intl.DateTimeFormat('es-CO', {
   timeZone: 'America/Bogota',
-  dateStyle: 'medium',
-  timeStyle: 'short',
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
 });
 
+const numberFormats = new Map<number, Intl.NumberFormat>();
+
+/** A value with a fixed number of decimals and a decimal comma; numeric text is read as a number. */
 function number(value: unknown, digits = 1): string {
-  return typeof value === 'number' ? value.toFixed(digits) : String(value ?? '—');
+  const numeric = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof numeric !== 'number' || !Number.isFinite(numeric)) return String(value ?? '—');
+  let format = numberFormats.get(digits);
+  if (!format) {
+    format = new Intl.NumberFormat('es-CO', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+    numberFormats.set(digits, format);
+  }
+  return format.format(numeric);
 }
+
+const PRIORITY_TEXT: Record<string, string> = { bajo: 'baja', medio: 'media', alto: 'alta', critico: 'crítica' };
 
 function variableName(id: string): string {
   const name = VARIABLE_BY_ID.get(id)?.name_es;
@@ -57,10 +73,12 @@ function alertsSection(alerts: AlertRecord[]): string {
   for (const alert of open) {
     const state = alert.status === 'pendiente' ? '**pendiente**' : '_en curso_';
     const where = alert.device ? ` (${alert.device})` : '';
-    lines.push(`- ${state} · prioridad ${alert.priority}${where}: ${alert.message}`);
+    lines.push(`- ${state} · prioridad ${PRIORITY_TEXT[alert.priority] ?? alert.priority}${where}: ${alert.message}`);
   }
   const critical = open.filter((alert) => alert.priority === 'critico').length;
-  lines.push('', `Hay **${open.length}** alertas abiertas, de ellas **${critical}** críticas. Atiende primero las críticas pendientes.`);
+  const count = open.length === 1 ? 'Hay **1** alerta abierta' : `Hay **${open.length}** alertas abiertas`;
+  const ofThem = critical === 0 ? 'ninguna es crítica' : critical === 1 ? '**1** es crítica' : `**${critical}** son críticas`;
+  lines.push('', `${count}; ${ofThem}.${critical > 0 ? ' Atiende primero las críticas pendientes.' : ''}`);
   return lines.join('\n');
 }
 
@@ -77,12 +95,12 @@ function batteriesSection(): { text: string; low: number } {
   const low = rows.filter((row) => row.volts < LOW_BATTERY_V);
   const lines = ['## Baterías', '', '| Dispositivo | Voltaje | Estado |', '|---|---|---|'];
   for (const row of rows) {
-    lines.push(`| ${row.code} | ${row.volts.toFixed(2)} V | ${row.volts < LOW_BATTERY_V ? '**Baja**' : 'Normal'} |`);
+    lines.push(`| ${row.code} | ${number(row.volts, 2)} V | ${row.volts < LOW_BATTERY_V ? '**Baja**' : 'Normal'} |`);
   }
   lines.push('');
   lines.push(
     low.length
-      ? `*${low.length} dispositivos* están por debajo de ${LOW_BATTERY_V} V: programa el cambio de batería.`
+      ? `${low.length === 1 ? '*1 dispositivo* está' : `*${low.length} dispositivos* están`} por debajo de ${number(LOW_BATTERY_V)} V: programa el cambio de batería.`
       : 'Todas las baterías están en rango normal.',
   );
   return { text: lines.join('\n'), low: low.length };
@@ -100,7 +118,7 @@ function irrigationSection(now: number): string {
   }
   const tank = DEVICES.find((device) => device.variables.includes('nivel_tanque'));
   const level = tank ? Number(latestReadings(tank, now).nivel_tanque?.value_num) : NaN;
-  lines.push('', `Nivel del reservorio: **${Number.isFinite(level) ? level.toFixed(1) : '—'} %**.`, '');
+  lines.push('', `Nivel del reservorio: **${Number.isFinite(level) ? number(level) : '—'} %**.`, '');
   lines.push('### Propuesta');
   if (dry.length) {
     lines.push(

@@ -1,4 +1,5 @@
 import { badRequest, notFound, TEXTS } from './errors';
+import { canonicalId } from './ids';
 
 export type AlertStatus = 'pendiente' | 'en_curso' | 'resuelta';
 export type AlertPriority = 'bajo' | 'medio' | 'alto' | 'critico';
@@ -22,14 +23,14 @@ type Seed = Omit<AlertRecord, 'id' | 'created_at' | 'acknowledged_at' | 'acknowl
 /** Every state and priority, with the odd shapes of `device` and `site` the app must show. */
 const SEEDS: Seed[] = [
   { event: 1041, status: 'pendiente', priority: 'critico', kind: 'humedad_suelo_baja', hoursAgo: 1, device: 'SUELO-LOTE-A2', site: 'LOTE-A2', message: 'La humedad del suelo del lote A2 bajó a 17 % (umbral 20 %). Conviene revisar el riego.' },
-  { event: 1038, status: 'pendiente', priority: 'alto', kind: 'bateria_baja', hoursAgo: 3, device: 'SUELO-INVERNADERO', site: 'INVERNADERO', message: 'La batería del sensor de suelo del invernadero está en 3.05 V; cámbiala antes de que deje de reportar.' },
+  { event: 1038, status: 'pendiente', priority: 'alto', kind: 'bateria_baja', hoursAgo: 3, device: 'SUELO-INVERNADERO', site: 'INVERNADERO', message: 'La batería del sensor de suelo del invernadero está en 3,05 V; cámbiala antes de que deje de reportar.' },
   { event: 1035, status: 'pendiente', priority: 'medio', kind: 'sin-comunicacion', hoursAgo: 6, device: 'EST-METEO-02', site: '', message: 'La estación meteorológica 2 no reporta desde hace más de 24 horas.' },
   { event: 1029, status: 'pendiente', priority: 'bajo', kind: 'nivel_tanque_bajo', hoursAgo: 10, device: 'TANQUE-RESERVORIO', site: 'RESERVORIO', message: 'El reservorio bajó del 40 % durante el riego de la tarde.' },
   { event: 1022, status: 'en_curso', priority: 'critico', kind: 'dispositivo_perdido', hoursAgo: 30, device: 'CAUDAL-BOMBA-2', site: null, message: 'Se perdió el contacto con el caudalímetro de la bomba 2. Un técnico va en camino.' },
   { event: 1017, status: 'en_curso', priority: 'medio', kind: 'temperatura_alta', hoursAgo: 40, device: 7, site: 'INVERNADERO', message: 'La temperatura del invernadero superó 30 °C al mediodía.' },
   { event: 1009, status: 'resuelta', priority: 'alto', kind: 'lluvia_intensa', hoursAgo: 52, device: 'EST-METEO-01', site: 'LOMA-ALTA', message: 'Lluvia de 25 mm en una hora en la Loma Alta; se revisaron los drenajes.' },
   { event: 998, status: 'resuelta', priority: 'bajo', kind: 'mantenimiento_programado', hoursAgo: 70, device: '', site: '', message: 'Se completó el mantenimiento programado de la red LoRaWAN.' },
-  { event: 990, status: 'resuelta', priority: 'medio', kind: 'ph-fuera-de-rango', hoursAgo: 96, device: null, site: 'LOTE-B1', message: 'El pH del lote B1 volvió al rango de 5.8 a 6.8 después del encalado.' },
+  { event: 990, status: 'resuelta', priority: 'medio', kind: 'ph-fuera-de-rango', hoursAgo: 96, device: null, site: 'LOTE-B1', message: 'El pH del lote B1 volvió al rango de 5,8 a 6,8 después del encalado.' },
 ];
 
 const STATUS_TEXT: Record<AlertStatus, string> = {
@@ -63,7 +64,8 @@ export class AlertBook {
   }
 
   find(id: string): AlertRecord | undefined {
-    return this.alerts.find((alert) => String(alert.id) === id);
+    const key = canonicalId(id);
+    return this.alerts.find((alert) => alert.id === key);
   }
 
   acknowledge(id: string, by: string): AlertRecord {

@@ -5,7 +5,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { ERROR_TRIGGER } from './agent';
 import { TEXTS } from './errors';
-import { makeKit, type Kit } from './testKit';
+import { MAX_QUESTION_CHARS } from './queries';
+import { makeKit, multipartBody, MULTIPART_TYPE, START, type Kit } from './testKit';
 
 let kit: Kit;
 let token: string;
@@ -55,7 +56,7 @@ describe('queries', () => {
     assert.equal(done.status, 'done');
     assert.match(done.answer, /^# /m);
     assert.match(done.answer, /^## Baterías/m);
-    assert.match(done.answer, /\| SUELO-INVERNADERO \| 3\.05 V \| \*\*Baja\*\* \|/);
+    assert.match(done.answer, /\| SUELO-INVERNADERO \| 3,05 V \| \*\*Baja\*\* \|/);
     assert.equal(done.needs_human_decision, false);
     assert.equal(done.error, '');
     kit.advance(60_000);
@@ -169,5 +170,129 @@ describe('attachments', () => {
     const answer = await upload(null, [{ name: 'a.jpg', bytes: 5 }]);
     assert.deepEqual([answer.status, answer.body], [400, { question: [TEXTS.required] }]);
     assert.deepEqual(await storedFiles(), before);
+  });
+});
+
+describe('question length', () => {
+  const tooLong = { detail: `La pregunta puede tener como máximo ${MAX_QUESTION_CHARS.toLocaleString('es-CO')} caracteres.` };
+  const paths: [string, (question: string) => Promise<{ status: number; body: any }>][] = [
+    ['JSON', (question) => ask({ question })],
+    ['a form with a file', (question) => upload(question, [{ name: 'nota.txt', bytes: 3 }])],
+  ];
+  for (const [what, send] of paths) {
+    // "ñ" takes two bytes: a limit counted in bytes would cut the question short.
+    test(`${what}: a question of the limit is kept whole, one character more is refused`, async () => {
+      const longest = 'ñ'.repeat(MAX_QUESTION_CHARS);
+      const kept = await send(longest);
+      assert.equal(kept.status, 201);
+      assert.equal(kept.body.question, longest);
+      const refused = await send(`${longest}a`);
+      assert.deepEqual([refused.status, refused.body], [400, tooLong]);
+    });
+  }
+
+  test('a form question far over the limit is refused, not cut to the field size', async () => {
+    const answer = await upload('a'.repeat(MAX_QUESTION_CHARS * 5), []);
+    assert.deepEqual([answer.status, answer.body], [400, tooLong]);
+  });
+
+  test('the limit counts the trimmed question', async () => {
+    const answer = await ask({ question: `  ${'a'.repeat(MAX_QUESTION_CHARS)}  ` });
+    assert.equal(answer.status, 201);
+  });
+});
+
+describe('ids in paths', () => {
+  // Only the canonical decimal form names a record: "01" or "+1" is not record 1.
+  const variants = (id: number) => [`0${id}`, `00${id}`, `+${id}`, `-${id}`, `%20${id}`, `${id}%20`, `${id}.0`, `${id}e0`, `0x${id}`];
+
+  test('a query is found by its id and by nothing else that reads as the same number', async () => {
+    const { id } = (await ask({ question: 'hola' })).body as { id: number };
+    assert.equal((await kit.get(`/api/ai/queries/${id}/`, token)).status, 200);
+    for (const variant of variants(id)) {
+      const answer = await kit.get(`/api/ai/queries/${variant}/`, token);
+      assert.deepEqual([answer.status, answer.body], [404, { detail: TEXTS.queryNotFound }], variant);
+    }
+  });
+
+  const others: [string, (id: string) => { method: 'GET' | 'POST'; url: string }][] = [
+    ['a device', (id) => ({ method: 'GET', url: `/api/devices/${id}/` })],
+    ["a device's latest readings", (id) => ({ method: 'GET', url: `/api/devices/${id}/latest/` })],
+    ['an alert acknowledgement', (id) => ({ method: 'POST', url: `/api/alerts/${id}/acknowledge/` })],
+  ];
+  for (const [what, route] of others) {
+    test(`${what} answers 404 for a non-canonical id`, async () => {
+      for (const variant of variants(1)) {
+        const answer = await kit.request({ ...route(variant), headers: { authorization: `Bearer ${token}` } });
+        assert.equal(answer.status, 404, variant);
+      }
+    });
+  }
+});
+
+describe('stored file names', () => {
+  // Bidirectional controls can make "factura\u202Egnp.pdf" look like "facturafdp.png".
+  const names: [string, string, string][] = [
+    ['right-to-left override', 'factura\u202Egnp.pdf', 'facturagnp.pdf'],
+    ['embeddings and their pop', '\u202Afoto\u202C y \u202Botra\u202D.png', 'foto y otra.png'],
+    ['isolates', 'a\u2066b\u2067c\u2068d\u2069.png', 'abcd.png'],
+    ['left-to-right and right-to-left marks', 'izq\u200Eder\u200F.png', 'izqder.png'],
+    ['a mark after the extension', 'informe.pdf\u200F', 'informe.pdf'],
+    ['C0 and C1 controls', 'x\u0007y\u0085z.png', 'xyz.png'],
+    ['accented letters, which stay', 'ñandú en el potrero.jpg', 'ñandú en el potrero.jpg'],
+  ];
+  for (const [what, sent, kept] of names) {
+    test(`${what}: the name is kept as "${kept}"`, async () => {
+      const answer = await kit.request({
+        method: 'POST',
+        url: '/api/ai/queries/',
+        payload: multipartBody([
+          { name: 'question', value: '¿Qué es esto?' },
+          { name: 'files', filename: sent, content: 'contenido' },
+        ]),
+        headers: { authorization: `Bearer ${token}`, 'content-type': MULTIPART_TYPE },
+      });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+      assert.equal(answer.body.attachments[0].original_name, kept);
+    });
+  }
+});
+
+describe('the answer is written for es-CO', () => {
+  const questions = [
+    '¿Cómo están las baterías?',
+    '¿Debo regar hoy?',
+    '¿Qué temperatura y lluvia hay?',
+    '¿Qué alertas hay pendientes?',
+    '¿Cómo va la finca?',
+  ];
+  for (const question of questions) {
+    test(`«${question}»: numbers with a decimal comma, the time as the app writes it`, async () => {
+      const other = await makeKit();
+      try {
+        const otherToken = await other.token();
+        const created = await other.request({
+          method: 'POST',
+          url: '/api/ai/queries/',
+          payload: { question },
+          headers: { authorization: `Bearer ${otherToken}` },
+        });
+        other.advance(5_000);
+        const { answer } = (await other.get(`/api/ai/queries/${created.body.id}/`, otherToken)).body;
+        assert.equal(other.now(), START + 5_000);
+        assert.match(answer, /^_Datos al 14 de mar, 15:00 \(hora de Bogotá\)\._$/m);
+        assert.doesNotMatch(answer, /\d\.\d/, 'no decimal point');
+        assert.doesNotMatch(answer, /\b[ap]\. m\./, 'no 12-hour clock');
+      } finally {
+        await other.close();
+      }
+    });
+  }
+
+  test('a decimal value is written with a comma', async () => {
+    const created = await ask({ question: '¿Qué temperatura hay?' });
+    kit.advance(5_000);
+    const { answer } = (await kit.get(`/api/ai/queries/${created.body.id}/`, token)).body;
+    assert.match(answer, /- Temperatura del aire: \d+,\d °C/);
   });
 });

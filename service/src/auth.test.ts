@@ -164,3 +164,82 @@ describe('secrets stay out of the log', () => {
     }
   });
 });
+
+describe('failed sign-ins are limited', () => {
+  const TOO_MANY = { detail: 'Demasiados intentos fallidos. Intenta de nuevo en unos minutos.' };
+  const LIMIT = 10;
+  const WINDOW_MS = 15 * 60_000;
+  type Attempt = { email: string; password: string; address: string };
+  const signIn = (kit: Kit, { email, password, address }: Attempt) =>
+    kit.request({ method: 'POST', url: '/api/auth/token/', payload: { email, password }, remoteAddress: address });
+  const wrong = `${DEMO.password}-no`;
+
+  /** Fails `count` sign-ins; every one of them must still be an ordinary 401. */
+  async function fail(kit: Kit, count: number, attempt: (index: number) => Attempt) {
+    for (let index = 0; index < count; index += 1) {
+      const answer = await signIn(kit, attempt(index));
+      assert.equal(answer.status, 401, `failure ${index + 1}`);
+    }
+  }
+
+  const cases: { what: string; failure: (index: number) => Attempt; blocked: Attempt; unaffected: Attempt & { status: number } }[] = [
+    {
+      what: 'one account guessed from many addresses',
+      failure: (index) => ({ email: DEMO.email, password: wrong, address: `10.0.0.${index + 1}` }),
+      blocked: { ...DEMO, address: '10.0.1.1' },
+      unaffected: { email: 'otra@ejemplo.co', password: wrong, address: '10.0.1.2', status: 401 },
+    },
+    {
+      what: 'many accounts guessed from one address',
+      failure: (index) => ({ email: `nadie${index}@ejemplo.co`, password: wrong, address: '10.0.0.99' }),
+      blocked: { ...DEMO, address: '10.0.0.99' },
+      unaffected: { ...DEMO, address: '10.0.0.100', status: 200 },
+    },
+  ];
+  for (const { what, failure, blocked, unaffected } of cases) {
+    test(`${what}: after ${LIMIT} failures even the right password answers 429 until the window ends`, async () => {
+      const kit = await makeKit();
+      try {
+        await fail(kit, LIMIT, failure);
+        const refused = await signIn(kit, blocked);
+        assert.deepEqual([refused.status, refused.body], [429, TOO_MANY]);
+        assert.equal(refused.headers['retry-after'], String(WINDOW_MS / 1000));
+        assert.equal((await signIn(kit, unaffected)).status, unaffected.status);
+
+        kit.advance(WINDOW_MS / 3);
+        const later = await signIn(kit, blocked);
+        assert.equal(later.status, 429);
+        assert.equal(later.headers['retry-after'], String((WINDOW_MS * 2) / 3 / 1000));
+
+        kit.advance((WINDOW_MS * 2) / 3);
+        assert.equal((await signIn(kit, blocked)).status, 200, 'the right password works once the window has passed');
+      } finally {
+        await kit.close();
+      }
+    });
+  }
+
+  test("a successful sign-in clears the account's failures", async () => {
+    const kit = await makeKit();
+    try {
+      const from = (offset: number) => (index: number) => ({ email: DEMO.email, password: wrong, address: `10.0.${offset}.${index + 1}` });
+      await fail(kit, LIMIT - 1, from(0));
+      assert.equal((await signIn(kit, { ...DEMO, address: '10.0.9.9' })).status, 200);
+      await fail(kit, LIMIT - 1, from(1));
+      assert.equal((await signIn(kit, { ...DEMO, address: '10.0.9.9' })).status, 200);
+    } finally {
+      await kit.close();
+    }
+  });
+
+  test('the limit and the window are settings', async () => {
+    const kit = await makeKit({ SEMBRA_SIGN_IN_MAX_FAILURES: '2', SEMBRA_SIGN_IN_WINDOW_SECONDS: '60' });
+    try {
+      await fail(kit, 2, () => ({ email: DEMO.email, password: wrong, address: '10.0.0.1' }));
+      const refused = await signIn(kit, { ...DEMO, address: '10.0.0.1' });
+      assert.deepEqual([refused.status, refused.headers['retry-after']], [429, '60']);
+    } finally {
+      await kit.close();
+    }
+  });
+});

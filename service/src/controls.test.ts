@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { makeKit } from './testKit';
+import { DEMO, makeKit } from './testKit';
 
 const control = (name: string, payload: unknown = {}) => ({ method: 'POST' as const, url: `/__test__/${name}`, payload: payload as object });
 
@@ -77,6 +77,18 @@ describe('test controls', () => {
       assert.equal(alerts.body.results.find((alert: { id: number }) => alert.id === 1).status, 'pendiente');
       assert.equal((await kit.get('/api/ai/queries/', token)).body.count, 0);
       assert.equal((await kit.get('/api/auth/me/', token)).status, 200, 'tokens stay valid');
+    } finally {
+      await kit.close();
+    }
+  });
+
+  test('reset also clears the failed sign-ins, so journeys can sign in again', async () => {
+    const kit = await makeKit({ SEMBRA_SERVICE_TEST_CONTROLS: '1', SEMBRA_SIGN_IN_MAX_FAILURES: '2' });
+    try {
+      const signIn = (password: string) => kit.request({ method: 'POST', url: '/api/auth/token/', payload: { email: DEMO.email, password } });
+      assert.deepEqual([(await signIn('mal')).status, (await signIn('mal')).status, (await signIn(DEMO.password)).status], [401, 401, 429]);
+      await kit.request(control('reset'));
+      assert.equal((await signIn(DEMO.password)).status, 200);
     } finally {
       await kit.close();
     }

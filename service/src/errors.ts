@@ -14,6 +14,7 @@ export const TEXTS = {
   blank: 'Este campo no puede estar en blanco.',
   notText: 'Se esperaba un texto.',
   badCredentials: 'No existe una cuenta activa con el correo y la contraseña indicados.',
+  tooManySignIns: 'Demasiados intentos fallidos. Intenta de nuevo en unos minutos.',
   noCredentials: 'No se proporcionaron las credenciales de autenticación.',
   badToken: 'El token no es válido o ha expirado.',
   notFound: 'No encontrado.',

@@ -15,7 +15,7 @@ export const ACCOUNT = {
 
 export type VariableDef = {
   id: string;
-  /** Empty or absent for a few entries: the app then humanises the id. */
+  /** Empty or absent for a few entries: the app then humanises the id, so their ids read as Spanish. */
   name_es?: string;
   unit: string;
 };
@@ -24,13 +24,16 @@ export const VARIABLES: VariableDef[] = [
   { id: 'temperatura_aire', name_es: 'Temperatura del aire', unit: '°C' },
   { id: 'humedad_relativa', name_es: 'Humedad relativa', unit: '%' },
   { id: 'lluvia', name_es: 'Precipitación', unit: 'mm' },
-  { id: 'radiacion_solar', name_es: '', unit: 'W/m²' },
+  { id: 'radiacion_solar', name_es: 'Radiación solar', unit: 'W/m²' },
   { id: 'humedad_suelo', name_es: 'Humedad del suelo', unit: '%' },
   { id: 'temperatura_suelo', name_es: 'Temperatura del suelo', unit: '°C' },
-  { id: 'ph_suelo', name_es: '', unit: 'pH' },
-  { id: 'conductividad_electrica', unit: 'mS/cm' },
+  { id: 'ph_suelo', name_es: 'pH del suelo', unit: 'pH' },
+  { id: 'conductividad_electrica', name_es: 'Conductividad eléctrica', unit: 'mS/cm' },
   { id: 'nivel_tanque', name_es: 'Nivel del tanque', unit: '%' },
   { id: 'bateria', name_es: 'Voltaje de batería', unit: 'V' },
+  // Not reported by any device yet; left without a name for the app's fallback to the id.
+  { id: 'caudal', name_es: '', unit: 'L/min' },
+  { id: 'viento', unit: 'm/s' },
 ];
 
 export const VARIABLE_BY_ID = new Map(VARIABLES.map((variable) => [variable.id, variable]));
@@ -222,5 +225,5 @@ export const DEVICES: DeviceDef[] = [
   },
 ];
 
-export const DEVICE_BY_ID = new Map(DEVICES.map((device) => [String(device.id), device]));
+export const DEVICE_BY_ID = new Map(DEVICES.map((device) => [device.id, device]));
 export const DEVICE_BY_CODE = new Map(DEVICES.map((device) => [device.code, device]));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { humanizeVariableId } from '../../src/format/variables';
 import { TEXTS } from './errors';
 import { makeKit, START, type Kit } from './testKit';
 
@@ -178,11 +179,32 @@ describe('variables, KPI and profile', () => {
     assert.ok(body.results.every((item: { id: unknown }) => typeof item.id === 'string'));
   });
 
+  test('every variable reads as correct Spanish, as the app names it (name_es, else the id humanised)', async () => {
+    const { body } = await kit.get('/api/variables/');
+    const shown = Object.fromEntries(
+      body.results.map((item: { id: string; name_es?: string }) => [item.id, item.name_es ? item.name_es : humanizeVariableId(item.id)]),
+    );
+    assert.deepEqual(shown, {
+      temperatura_aire: 'Temperatura del aire',
+      humedad_relativa: 'Humedad relativa',
+      lluvia: 'Precipitación',
+      radiacion_solar: 'Radiación solar',
+      humedad_suelo: 'Humedad del suelo',
+      temperatura_suelo: 'Temperatura del suelo',
+      ph_suelo: 'pH del suelo',
+      conductividad_electrica: 'Conductividad eléctrica',
+      nivel_tanque: 'Nivel del tanque',
+      bateria: 'Voltaje de batería',
+      caudal: 'Caudal',
+      viento: 'Viento',
+    });
+  });
+
   test('the KPI summary is computed from the readings of the last 24 hours', async () => {
     const { body } = await kit.get('/api/analytics/kpi/');
     assert.deepEqual(body.dispositivos, { activos: 8, total: 12 });
     assert.equal(body.frescura_horas, 24);
-    assert.deepEqual(body.alertas, { pendientes: 4, criticas: 2 });
+    assert.deepEqual(body.alertas, { pendientes: 4, criticas: 1 });
     assert.equal(body.generado_en, new Date(START).toISOString());
     const temperature = body.variables.find((entry: { variable_id: string }) => entry.variable_id === 'temperatura_aire');
     const window = await kit.get(
@@ -242,5 +264,31 @@ describe('alerts', () => {
       payload: '',
     });
     assert.equal(answer.status, 200);
+  });
+});
+
+describe('KPI alert counts', () => {
+  /** Pending alerts and the critical ones among them, counted from the alert list itself. */
+  async function countedFromAlerts(other: Kit) {
+    const { body } = await other.get('/api/alerts/?page_size=1000');
+    const pending = body.results.filter((alert: { status: string }) => alert.status === 'pendiente');
+    return { pendientes: pending.length, criticas: pending.filter((alert: { priority: string }) => alert.priority === 'critico').length };
+  }
+
+  test('match the alerts the service holds, also after the critical pending one is acknowledged', async () => {
+    const other = await makeKit();
+    try {
+      const before = await countedFromAlerts(other);
+      assert.deepEqual((await other.get('/api/analytics/kpi/')).body.alertas, before);
+      const { body } = await other.get('/api/alerts/?page_size=1000');
+      const critical = body.results.find((alert: { status: string; priority: string }) => alert.status === 'pendiente' && alert.priority === 'critico');
+      const token = await other.token();
+      await other.request({ method: 'POST', url: `/api/alerts/${critical.id}/acknowledge/`, headers: { authorization: `Bearer ${token}` } });
+      const after = await countedFromAlerts(other);
+      assert.deepEqual(after, { pendientes: before.pendientes - 1, criticas: before.criticas - 1 });
+      assert.deepEqual((await other.get('/api/analytics/kpi/')).body.alertas, after);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -136,7 +136,8 @@ export function kpiSummary(alerts: AlertRecord[], now: number): Record<string, u
     frescura_horas: FRESHNESS_HOURS,
     alertas: {
       pendientes: alerts.filter((alert) => alert.status === 'pendiente').length,
-      criticas: alerts.filter((alert) => alert.priority === 'critico' && alert.status !== 'resuelta').length,
+      // The critical ones among the pending, which the app shows next to their count.
+      criticas: alerts.filter((alert) => alert.status === 'pendiente' && alert.priority === 'critico').length,
     },
     variables,
     generado_en: iso(now),

@@ -1,6 +1,10 @@
 import { AGENT_MODEL, AgentFailure, answerQuestion } from './agent';
 import type { AlertRecord } from './alerts';
+import { canonicalId } from './ids';
 import type { StoredFile } from './uploads';
+
+/** The longest question taken, in characters, whichever way it is sent. */
+export const MAX_QUESTION_CHARS = 20_000;
 
 export type QueryStatus = 'pending' | 'running' | 'done' | 'error';
 
@@ -46,8 +50,8 @@ export class QueryBook {
   }
 
   find(owner: number, id: string): StoredQuery | undefined {
-    if (!/^\d+$/.test(id)) return undefined;
-    const query = this.queries.get(Number(id));
+    const key = canonicalId(id);
+    const query = key === null ? undefined : this.queries.get(key);
     return query && query.owner === owner ? query : undefined;
   }
 

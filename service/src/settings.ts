@@ -21,6 +21,13 @@ export type ServiceSettings = {
   /** Allowed browser origins, or "*" for any (tokens travel in a header, never in cookies). */
   corsOrigins: string;
   logLevel: string;
+  /** Failed sign-ins allowed per client address and per account within the window. */
+  signInMaxFailures: number;
+  signInWindowSeconds: number;
+  /** A whole request, body included, must arrive within this many seconds (else 408 and closed). */
+  requestTimeoutSeconds: number;
+  /** A connection that sends nothing for this many seconds is closed (a stalled upload included). */
+  idleTimeoutSeconds: number;
 };
 
 export const DEFAULT_DEMO_EMAIL = 'demo@haciendalaesperanza.co';
@@ -61,5 +68,9 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     publicUrl: text(env, 'SEMBRA_SERVICE_PUBLIC_URL', '').replace(/\/+$/, ''),
     corsOrigins: text(env, 'SEMBRA_SERVICE_CORS_ORIGINS', '*'),
     logLevel: text(env, 'SEMBRA_SERVICE_LOG_LEVEL', 'info'),
+    signInMaxFailures: number(env, 'SEMBRA_SIGN_IN_MAX_FAILURES', 10, { min: 1 }),
+    signInWindowSeconds: number(env, 'SEMBRA_SIGN_IN_WINDOW_SECONDS', 15 * 60, { min: 1 }),
+    requestTimeoutSeconds: number(env, 'SEMBRA_SERVICE_REQUEST_TIMEOUT_SECONDS', 300, { min: 0.05, integer: false }),
+    idleTimeoutSeconds: number(env, 'SEMBRA_SERVICE_IDLE_TIMEOUT_SECONDS', 60, { min: 0.05, integer: false }),
   };
 }

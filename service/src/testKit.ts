@@ -73,3 +73,37 @@ export async function makeKit(env: Record<string, string> = {}, options: AppOpti
 }
 
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+
+export const BOUNDARY = 'limite-de-prueba';
+
+export type FormPart = { name: string; value: string } | { name: string; filename: string; content: Buffer | string };
+
+/**
+ * A multipart/form-data body written byte by byte, so tests control what a browser's FormData
+ * would not send: odd file names, or no closing boundary (`close: false`).
+ */
+export function multipartBody(parts: FormPart[], { close = true } = {}): Buffer {
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition = 'filename' in part ? `form-data; name="${part.name}"; filename="${part.filename}"` : `form-data; name="${part.name}"`;
+    const type = 'filename' in part ? 'Content-Type: application/octet-stream\r\n' : '';
+    chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`));
+    chunks.push(Buffer.from('filename' in part ? part.content : part.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  if (close) chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  else chunks.pop();
+  return Buffer.concat(chunks);
+}
+
+export const MULTIPART_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
+
+/** Waits until `check` holds, polling; false when it still does not after `timeoutMs`. */
+export async function eventually(check: () => boolean | Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

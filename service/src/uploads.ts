@@ -34,9 +34,20 @@ export type StoredFile = {
   size: number;
 };
 
+/**
+ * Control characters: C0, DEL and C1, and the bidirectional controls (embeddings, overrides,
+ * isolates and the direction marks), which can make "x\u202Egnp.exe" look like "xexe.png".
+ */
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** The base name of a client's file name, without control characters. */
+function baseName(fileName: string): string {
+  return (fileName.split(/[\\/]/).pop() ?? '').replace(CONTROL_CHARACTERS, '').trim();
+}
+
 /** The extension of a client's file name, lower case, or empty. */
 export function extensionOf(fileName: string): string {
-  const base = fileName.split(/[\\/]/).pop()?.trim() ?? '';
+  const base = baseName(fileName);
   const dot = base.lastIndexOf('.');
   if (dot <= 0 || dot === base.length - 1) return '';
   return base.slice(dot + 1).toLowerCase();
@@ -48,8 +59,7 @@ export function isAllowedExtension(extension: string): boolean {
 
 /** The client's name, kept only as a label: its base name, without control characters, bounded. */
 export function displayName(fileName: string): string {
-  const base = (fileName.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return base.slice(0, 200) || 'archivo';
+  return baseName(fileName).slice(0, 200) || 'archivo';
 }
 
 export class UploadStore {
@@ -64,9 +74,19 @@ export class UploadStore {
     await mkdir(this.folder, { recursive: true });
   }
 
-  /** Writes one upload under a generated name; a stream cut short by the size limit throws. */
-  async save(stream: Readable & { truncated?: boolean }, originalName: string, extension: string): Promise<StoredFile> {
-    await this.prepare();
+  /**
+   * Writes one upload under a generated name. A stream cut short by the size limit, one that
+   * fails, and an abort through `signal` (the client left) all throw and leave no file behind.
+   * The stream is taken over at once: a part that fails before anyone reads it must not be missed.
+   */
+  async save(
+    stream: Readable & { truncated?: boolean },
+    originalName: string,
+    extension: string,
+    signal?: AbortSignal,
+  ): Promise<StoredFile> {
+    if (stream.errored) throw stream.errored;
+    if (stream.destroyed || signal?.aborted) throw new UploadAbortedError();
     const storedName = `${randomBytes(16).toString('hex')}.${extension}`;
     const target = path.join(this.folder, storedName);
     let size = 0;
@@ -74,11 +94,11 @@ export class UploadStore {
       size += chunk.length;
     });
     try {
-      await pipeline(stream, createWriteStream(target, { flags: 'wx' }));
+      await pipeline(stream, createWriteStream(target, { flags: 'wx' }), signal ? { signal } : {});
       if (stream.truncated) throw new FileTooLargeError(originalName);
     } catch (failure) {
       await rm(target, { force: true });
-      throw failure;
+      throw signal?.aborted ? new UploadAbortedError() : failure;
     }
     const stored: StoredFile = {
       storedName,
@@ -113,5 +133,12 @@ export class UploadStore {
 export class FileTooLargeError extends Error {
   constructor(readonly fileName: string) {
     super(`El archivo «${displayName(fileName)}» supera el límite de 10 MB.`);
+  }
+}
+
+/** The upload stopped before its end: the client left or the connection was dropped. */
+export class UploadAbortedError extends Error {
+  constructor() {
+    super('La carga del archivo se interrumpió antes de terminar.');
   }
 }

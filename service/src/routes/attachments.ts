@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { createReadStream } from 'node:fs';
+
+import { CONTENT_TYPES } from '../uploads';
+import { sendNotFound } from './bodies';
+import type { ServiceContext } from './context';
+
+export const ATTACHMENT_PREFIX = '/media/adjuntos/';
+
+/**
+ * Stored attachments: served without a token, because the app loads them as plain images;
+ * the 128-bit random name is what guards them.
+ */
+export async function attachmentRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
+  const { uploads } = ctx;
+
+  app.get<{ Params: { name: string } }>(`${ATTACHMENT_PREFIX}:name`, async (request, reply) => {
+    const found = uploads.lookup(request.params.name);
+    if (!found) return sendNotFound(reply);
+    const { file, filePath } = found;
+    reply
+      .header('Content-Type', CONTENT_TYPES[file.extension] ?? 'application/octet-stream')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=3600');
+    if (file.kind !== 'imagen') {
+      reply.header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.originalName)}`);
+    }
+    return reply.send(createReadStream(filePath));
+  });
+}

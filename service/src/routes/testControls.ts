@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest } from '../errors';
+import { isObject } from './bodies';
+import type { ServiceContext } from './context';
+
+const TEST_PREFIX = '/__test__/';
+
+/**
+ * Only registered with SEMBRA_SERVICE_TEST_CONTROLS=1: the switches the journeys pull. Registered
+ * on the root instance before the API, so its delay and faults come before everything else, the
+ * token check included.
+ */
+export function registerTestControls(app: FastifyInstance, ctx: ServiceContext): void {
+  const { signer, signIns, controls, alerts, queries, uploads } = ctx;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    if (controls.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, controls.latencyMs));
+    const fault = controls.take(request.method, request.url.split('?')[0]);
+    if (!fault) return;
+    if (fault.malformed) return reply.code(fault.status).type('application/json').send('{"results": [');
+    if (fault.status === 204) return reply.code(204).send();
+    return reply.code(fault.status).send(fault.body ?? { detail: `Falla simulada (${fault.status}).` });
+  });
+
+  app.post(`${TEST_PREFIX}revoke-tokens`, async () => {
+    signer.revokeAll();
+    return { revoked: true };
+  });
+
+  app.post(`${TEST_PREFIX}latency`, async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const ms = Number(body.ms);
+    if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) throw badRequest({ ms: ['Ingresa milisegundos entre 0 y 60000.'] });
+    controls.latencyMs = ms;
+    return { latency_ms: ms };
+  });
+
+  app.post(`${TEST_PREFIX}fault`, async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const status = Number(body.status);
+    const path = typeof body.path === 'string' ? body.path : '';
+    const errors: Record<string, string[]> = {};
+    if (!path.startsWith('/api/')) errors.path = ['La ruta debe empezar por /api/.'];
+    if (!Number.isInteger(status) || status < 100 || status > 599) errors.status = ['Ingresa un estado HTTP entre 100 y 599.'];
+    if (Object.keys(errors).length) throw badRequest(errors);
+    const times = body.times === undefined || body.times === null ? null : Number(body.times);
+    if (times !== null && (!Number.isInteger(times) || times < 1)) throw badRequest({ times: ['Ingresa un entero mayor o igual a 1.'] });
+    controls.addFault({
+      method: typeof body.method === 'string' ? body.method.toUpperCase() : '*',
+      path,
+      status,
+      malformed: body.malformed === true,
+      body: body.body,
+      remaining: times,
+    });
+    return { faults: controls.list() };
+  });
+
+  app.post(`${TEST_PREFIX}clear-faults`, async () => {
+    controls.clear();
+    return { faults: [] };
+  });
+
+  app.post(`${TEST_PREFIX}reset`, async () => {
+    controls.clear();
+    signIns.clear();
+    alerts.reset();
+    await uploads.discard(queries.clear());
+    await uploads.clear();
+    return { reset: true };
+  });
+}

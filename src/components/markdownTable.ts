@@ -18,21 +18,21 @@ export const CELL_WIDTHS: readonly number[] = Array.from(
   (_unused, index) => MIN_CELL_WIDTH + index * CELL_WIDTH_STEP,
 );
 
-// Characters' widths as a share of the font size, a little above those of the bold faces of
-// Roboto, Arial/Helvetica and DejaVu Sans (the widest that a browser may fall back on).
+// Characters' widths as a share of the font size: above those of the bold faces of Roboto and
+// Arial/Helvetica, and about those of DejaVu Sans (the widest that a browser may fall back on).
 const NARROWEST = new Set("ijl|!.,:;'`´·");
 const NARROW = new Set('fIrt()[]{}/\\-"°');
 const WIDEST = new Set('mwMW%@—');
 
 function characterWidth(character: string): number {
-  if (character === ' ') return 0.36;
+  if (character === ' ') return 0.35;
   const base = character.normalize('NFD').charAt(0);
-  if (NARROWEST.has(base)) return 0.36;
-  if (NARROW.has(base)) return 0.5;
-  if (WIDEST.has(base)) return 1.12;
-  if (/[A-Z]/.test(base)) return 0.86;
-  if (/[a-z0-9]/.test(base)) return 0.72;
-  return character.length > 1 ? 1.25 : 1.12;
+  if (NARROWEST.has(base)) return 0.4;
+  if (NARROW.has(base)) return 0.55;
+  if (WIDEST.has(base)) return 1.1;
+  if (/[A-Z]/.test(base)) return 0.8;
+  if (/[a-z0-9]/.test(base)) return 0.7;
+  return character.length > 1 ? 1.25 : 1;
 }
 
 /** The estimated width of one line of `text` at `fontSize`. */

@@ -14,8 +14,8 @@ const settingsKey = createHash('sha256').update(JSON.stringify(readAppSettings(p
 config.cacheVersion = `${config.cacheVersion ?? ''}sembra-${settingsKey}`;
 
 // markdown-it imports the `entities` package only to decode character references, and with it the
-// full table of HTML names (about 85 KB). Its imports go to the app's small decoder instead; any
-// other package that uses `entities` keeps the real one.
+// full table of HTML names (about 80 KB of the bundle). Its imports go to the app's small decoder
+// instead; any other package that uses `entities` keeps the real one.
 const ENTITIES_DECODER = path.join(__dirname, 'src/components/htmlEntities.ts');
 const MARKDOWN_IT_FILE = /[\\/]node_modules[\\/]markdown-it[\\/]/;
 const resolveRequest = config.resolver.resolveRequest;

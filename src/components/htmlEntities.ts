@@ -2,7 +2,7 @@
  * A small HTML character-reference decoder that stands in for the `entities` package where
  * markdown-it imports it (metro.config.js and jest.config.js map it): markdown-it calls only
  * `decodeHTML` and `decodeHTMLStrict`, and the package's full table of 2,000-odd names weighs
- * about 85 KB in the bundle. This one knows every numeric reference and the names an answer in
+ * about 80 KB in the bundle. This one knows every numeric reference and the names an answer in
  * Spanish uses; an unknown name is left as it was written.
  */
 

@@ -349,12 +349,12 @@ function paragraph(node: MarkdownNode, context: Context, key: number): ReactNode
       </Text>
     );
   }
-  const parts: ReactNode[] = [];
+  const pieces: ReactNode[] = [];
   let run: MarkdownNode[] = [];
   const endRun = () => {
     if (inlineText(run).trim()) {
-      parts.push(
-        <Text key={parts.length} style={[context.text, S.paragraphText]}>
+      pieces.push(
+        <Text key={pieces.length} style={[context.text, S.paragraphText]}>
           {inline(run)}
         </Text>,
       );
@@ -364,7 +364,7 @@ function paragraph(node: MarkdownNode, context: Context, key: number): ReactNode
   for (const child of children) {
     if (isDrawnImage(child)) {
       endRun();
-      parts.push(<AnswerImage key={parts.length} node={child} />);
+      pieces.push(<AnswerImage key={pieces.length} node={child} />);
     } else {
       run.push(child);
     }
@@ -372,7 +372,7 @@ function paragraph(node: MarkdownNode, context: Context, key: number): ReactNode
   endRun();
   return (
     <View key={key} style={S.paragraphBox}>
-      {parts}
+      {pieces}
     </View>
   );
 }

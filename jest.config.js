@@ -1,12 +1,16 @@
 // The unit tests run as the phone runs (Android's module resolution and Platform.OS); the
 // tests of the browser layers (`*.web.test.ts(x)`) run under the web preset.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@ronradtke/.*|markdown-it|entities|linkify-it|mdurl|uc\\.micro|punycode|standard-navigation))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|markdown-it|entities|linkify-it|mdurl|uc\\.micro|punycode|standard-navigation))',
 ];
 
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/config'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // markdown-it's use of `entities` goes to the app's small decoder, as in metro.config.js.
+  moduleNameMapper: {
+    '^entities$': '<rootDir>/src/components/htmlEntities.ts',
+  },
   transformIgnorePatterns,
 };
 

@@ -1,5 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { readAppSettings } = require('./config/appSettings');
@@ -11,5 +12,18 @@ const config = getDefaultConfig(__dirname);
 // build never reuses code transformed for another service.
 const settingsKey = createHash('sha256').update(JSON.stringify(readAppSettings(process.env))).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}sembra-${settingsKey}`;
+
+// markdown-it imports the `entities` package only to decode character references, and with it the
+// full table of HTML names (about 80 KB of the bundle). Its imports go to the app's small decoder
+// instead; any other package that uses `entities` keeps the real one.
+const ENTITIES_DECODER = path.join(__dirname, 'src/components/htmlEntities.ts');
+const MARKDOWN_IT_FILE = /[\\/]node_modules[\\/]markdown-it[\\/]/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'entities' && MARKDOWN_IT_FILE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ENTITIES_DECODER };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -10,6 +10,7 @@ export { sparklineCoordinates, fixedTwo } from './sparklineCoordinates';
 export type { SeriesPoint, SparklineCoordinates } from './sparklineCoordinates';
 export * from './device';
 export { MarkdownAnswer } from './MarkdownAnswer';
+export { markdownToPlainText } from './markdownPlainText';
 export * from './assistant';
 export { usePrefersReducedMotion } from './usePrefersReducedMotion';
 export { SembraAnimatedBackground } from './SembraAnimatedBackground';

@@ -1,0 +1,72 @@
+import markdownit, { type Token } from 'markdown-it';
+
+/*
+ * One parser for every answer. Answers come from an AI agent that reads uploaded documents,
+ * so markdown-it's safe defaults stay: raw HTML shows as text, and its own link check keeps
+ * javascript:, vbscript:, file: and (but for images) data: targets from becoming links. Bare
+ * addresses in the text are not turned into links.
+ */
+const PARSER = markdownit({ html: false, linkify: false, typographer: false });
+
+/** One element of an answer: an opening token with what lies up to its closing, or a lone token. */
+export type MarkdownNode = {
+  /** The token's type without `_open`: paragraph, heading, bullet_list, text, link, fence… */
+  type: string;
+  token: Token;
+  children: MarkdownNode[];
+};
+
+/** markdown-it's flat token stream as a tree: block tokens by their nesting, inline ones below `inline`. */
+function treeOf(tokens: Token[]): MarkdownNode[] {
+  const root: MarkdownNode[] = [];
+  const open: MarkdownNode[] = [];
+  for (const token of tokens) {
+    const siblings = open.length > 0 ? open[open.length - 1].children : root;
+    if (token.nesting === -1) {
+      open.pop();
+    } else if (token.nesting === 1) {
+      const node: MarkdownNode = { type: token.type.replace(/_open$/, ''), token, children: [] };
+      siblings.push(node);
+      open.push(node);
+    } else {
+      // `inline` holds a block's text, `image` its alt text, as tokens of their own.
+      siblings.push({ type: token.type, token, children: token.children ? treeOf(token.children) : [] });
+    }
+  }
+  return root;
+}
+
+/** The answer's elements, in order. */
+export function parseMarkdown(markdown: string): MarkdownNode[] {
+  return treeOf(PARSER.parse(markdown, {}));
+}
+
+/** A link target as a person reads it: percent-escapes and punycode undone. */
+export function readableUrl(href: string): string {
+  return PARSER.normalizeLinkText(href);
+}
+
+/** The targets that a link may open: web pages, mail and phone numbers. */
+const OPENABLE_LINK = /^(https?:\/\/|mailto:|tel:)/i;
+
+/** The image sources that are loaded: web images and inline raster data. */
+const LOADABLE_IMAGE = /^(https?:\/\/|data:image\/(png|jpeg|gif|webp);base64,)/i;
+
+export function isOpenableLink(href: string | null): href is string {
+  return href !== null && OPENABLE_LINK.test(href);
+}
+
+export function isLoadableImage(src: string | null): src is string {
+  return src !== null && LOADABLE_IMAGE.test(src);
+}
+
+/** The text of inline elements with every mark left out (an image counts as its alt text). */
+export function inlineText(nodes: MarkdownNode[]): string {
+  let text = '';
+  for (const node of nodes) {
+    if (node.type === 'softbreak' || node.type === 'hardbreak') text += '\n';
+    else if (node.children.length > 0) text += inlineText(node.children);
+    else text += node.token.content;
+  }
+  return text;
+}

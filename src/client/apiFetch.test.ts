@@ -12,6 +12,10 @@ beforeEach(() => {
   setUnauthorizedHandler(null);
 });
 
+function throwing(): never {
+  throw new Error('no se puede leer');
+}
+
 /** The failure of a request, which must fail. */
 async function failureOf(request: Promise<unknown>): Promise<unknown> {
   try {
@@ -192,6 +196,15 @@ describe('network failures', () => {
     ['a thrown text', 'socket cerrado', { detail: 'Motivo: socket cerrado' }, 'Motivo: socket cerrado'],
     ['an empty thrown text', '', null, 'Sin conexión con el servidor.'],
     ['nothing thrown at all', undefined, null, 'Sin conexión con el servidor.'],
+    ['a thrown symbol', Symbol('cerrado'), { detail: 'Motivo: Symbol(cerrado)' }, 'Motivo: Symbol(cerrado)'],
+    ['an object with its own text', { toString: () => 'tubería rota' }, { detail: 'Motivo: tubería rota' }, 'Motivo: tubería rota'],
+    ['an object without a prototype', Object.create(null), null, 'Sin conexión con el servidor.'],
+    ['an object whose toString throws', { toString: throwing }, null, 'Sin conexión con el servidor.'],
+    ['an object whose toString answers an object', { toString: () => ({}), valueOf: () => ({}) }, null, 'Sin conexión con el servidor.'],
+    ['an Error whose message getter throws', Object.defineProperty(new Error(), 'message', { get: throwing }), null, 'Sin conexión con el servidor.'],
+    ['an Error whose message has no prototype', Object.assign(new Error(), { message: Object.create(null) }), null, 'Sin conexión con el servidor.'],
+    ['an Error whose message is absent', Object.assign(new Error(), { message: undefined }), null, 'Sin conexión con el servidor.'],
+    ['a proxy that refuses every question', new Proxy({}, { getPrototypeOf: throwing, get: throwing }), null, 'Sin conexión con el servidor.'],
   ])('%s gives status 0', async (_name, reason, body, message) => {
     setAccessToken('tok');
     const handler = jest.fn();

@@ -35,12 +35,28 @@ function isMultipartForm(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-/** The reason of a failed send: an error's message, or whatever was thrown as text. */
-export function failureReason(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
+/** A value as text, or empty when it has none to give (no prototype, a throwing toString). */
+function reasonText(value: unknown): string {
   // A failure that carries nothing has no reason to show ("Motivo: undefined" helps nobody).
-  if (failure === undefined || failure === null) return '';
-  return String(failure);
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The reason of a failed send: an error's message, or whatever was thrown as text. Never
+ * throws: a thrown value that cannot be read (a proxy, a throwing getter) has no reason.
+ */
+export function failureReason(failure: unknown): string {
+  try {
+    return reasonText(failure instanceof Error ? failure.message : failure);
+  } catch {
+    return '';
+  }
 }
 
 export function networkError(failure: unknown): ApiError {
@@ -105,8 +121,17 @@ async function exchange(send: () => Promise<HttpAnswer>, sentToken: boolean): Pr
     }
     return { status: answer.status, text: await answer.text() };
   } catch (failure) {
-    if (failure instanceof ApiError) throw failure;
+    if (isApiError(failure)) throw failure;
     throw networkError(failure);
+  }
+}
+
+/** instanceof that answers false for a thrown proxy whose prototype cannot be read. */
+function isApiError(value: unknown): value is ApiError {
+  try {
+    return value instanceof ApiError;
+  } catch {
+    return false;
   }
 }
 

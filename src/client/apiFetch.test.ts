@@ -189,6 +189,19 @@ describe('answers', () => {
   });
 });
 
+describe('deep error bodies', () => {
+  test.each([
+    ['lists', '['.repeat(20_000) + ']'.repeat(20_000)],
+    ['objects', '{"a":'.repeat(20_000) + '{}' + '}'.repeat(20_000)],
+  ])('an error body of %s nested 20,000 levels deep fails with the ApiError of its status', async (_name, text) => {
+    service.on('GET /api/x/', { status: 422, text });
+    const failure = await failureOf(apiFetch('/api/x/'));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).status).toBe(422);
+    expect((failure as ApiError).message).toBe('Error 422.');
+  });
+});
+
 describe('network failures', () => {
   test.each([
     ['an Error with a reason', new Error('Network request failed'), { detail: 'Motivo: Network request failed' }, 'Motivo: Network request failed'],

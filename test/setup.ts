@@ -1,1 +1,9 @@
+import { dialogQueue } from '../src/components/dialog/dialogQueue';
+
 jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreModule);
+
+// The platform dialog is a stub in tests and nobody answers it: close every dialog a test
+// left open, so that the next test's dialogs are not kept waiting behind them.
+afterEach(() => {
+  for (let open = dialogQueue.current(); open; open = dialogQueue.current()) dialogQueue.dismiss(open);
+});

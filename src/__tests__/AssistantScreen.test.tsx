@@ -311,6 +311,7 @@ describe('photos', () => {
       'Permiso necesario',
       'Sin acceso a la cámara o la galería no es posible adjuntar fotos.',
       expect.anything(),
+      expect.objectContaining({ cancelable: true }),
     );
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
@@ -331,6 +332,9 @@ describe('photos', () => {
     await pickFromGallery();
     gallery([photo(4), { uri: 'file:///c/x.heic', fileSize: 10 }, photo(5), photo(6), photo(7)]);
     await pickFromGallery();
+    // The platform shows one dialog at a time: the limit dialog opens once the first is answered.
+    expect(alertTitles()).toEqual(['1 foto(s) no se adjuntaron.']);
+    act(() => alert.mock.calls[0][2]?.[0].onPress?.());
     expect(alertTitles()).toEqual([
       '1 foto(s) no se adjuntaron.',
       'Máximo 5 fotos por consulta; se tomaron las primeras 2.',

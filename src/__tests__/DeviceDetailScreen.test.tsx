@@ -183,6 +183,7 @@ describe('DeviceDetailScreen', () => {
     ['fails', { status: 500 }],
     ['is not a record', { body: ['temperatura_aire'] }],
     ['is empty', { body: {} }],
+    ['holds no reading objects', { body: { items: 3, results: null, detail: 7 } }],
   ])('when the latest readings request %s, there are no chips and no readings', async (_name, latest) => {
     serveDevice({ latest });
     await showScreen();

@@ -43,11 +43,55 @@ describe('primerErrorPorCampo', () => {
     ['answers empty without a hit', { a: [' '], b: {} }, '', ''],
     ['answers empty for a non-container', 'texto', '', ''],
     ['follows the body order', { z: ['primero'], a: ['segundo'] }, '', 'z: primero'],
+    ['goes deep before going on', { a: { b: { c: 'hondo' } }, d: 'plano' }, '', 'a.b.c: hondo'],
+    ['goes on after a deep branch without text', { a: { b: [{}, ['']] }, d: 'plano' }, '', 'd: plano'],
+    ['reads a list item after a list inside it', { a: [[' '], 'y'] }, '', 'a: y'],
+    ['an empty member name adds no dot', { '': { b: 'x' } }, '', 'b: x'],
+    ['a list body names its items, and a list item inside it does not', [['  ', 'x']], '', '0: x'],
   ])('%s', (_name, body, prefix, expected) => {
     expect(primerErrorPorCampo(body, prefix)).toBe(expected);
   });
 
   test('prefix is empty when not given', () => {
     expect(primerErrorPorCampo({ campo: ['x'] })).toBe('campo: x');
+  });
+});
+
+describe('deep and cyclic bodies', () => {
+  const DEPTH = 20_000;
+  const nest = (open: string, inner: string, close: string) => JSON.parse(open.repeat(DEPTH) + inner + close.repeat(DEPTH));
+  const dotted = (name: string, count: number) => Array(count).fill(name).join('.');
+
+  test.each([
+    ['lists without text', () => nest('[', '', ']'), ''],
+    ['objects without text', () => nest('{"a":', '{}', '}'), ''],
+    // A list inside a list names only every second level: a field's own list adds no index.
+    ['lists around a text', () => nest('[', '"x"', ']'), `${dotted('0', DEPTH / 2)}: x`],
+    ['objects around a text', () => nest('{"a":', '"malo"', '}'), `${dotted('a', DEPTH)}: malo`],
+    ['field lists holding objects around a text', () => nest('{"a":[', '"x"', ']}'), `${dotted('a', DEPTH)}: x`],
+    ['a deep field without text before a sibling with one', () => ({ a: nest('{"a":', '{}', '}'), b: 'x' }), 'b: x'],
+  ])('%s, 20,000 levels deep', (_name, body, expected) => {
+    expect(primerErrorPorCampo(body())).toBe(expected);
+  });
+
+  test('an error answer nested 20,000 levels deep is the ApiError of its status', () => {
+    const error = new ApiError(400, nest('[', '', ']'));
+    expect(error).toMatchObject({ status: 400, message: 'Error 400.' });
+  });
+
+  test('a body that holds itself is walked once, also past the cycle', () => {
+    const inner: Record<string, unknown> = {};
+    const body: Record<string, unknown> = { a: inner };
+    inner.back = body;
+    inner.list = [body, ['', body]];
+    body.b = ['  ', 'tarde'];
+    expect(primerErrorPorCampo(body)).toBe('b: tarde');
+    // Entered from the inner object, the first text is reached through the cycle.
+    expect(primerErrorPorCampo(inner)).toBe('back.b: tarde');
+
+    const loop: Record<string, unknown> = { self: null, list: [] };
+    loop.self = loop;
+    (loop.list as unknown[]).push(loop, [loop]);
+    expect(new ApiError(400, loop).message).toBe('Error 400.');
   });
 });

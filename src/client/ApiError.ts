@@ -11,32 +11,66 @@ function hasContent(text: string): boolean {
 }
 
 function membersOf(value: Record<string, unknown> | unknown[]): [string, unknown][] {
-  return Array.isArray(value) ? value.map((item, index) => [String(index), item]) : Object.entries(value);
+  if (!Array.isArray(value)) return Object.entries(value);
+  const members: [string, unknown][] = [];
+  for (let index = 0; index < value.length; index += 1) members.push([String(index), value[index]]);
+  return members;
 }
 
 /**
+ * A container being walked: its members by name under a prefix, or a field's list, whose
+ * items all take the field's own path (a text in it is reported without an index).
+ */
+type Frame =
+  | { kind: 'members'; prefix: string; members: [string, unknown][]; next: number }
+  | { kind: 'list'; path: string; items: unknown[]; next: number };
+
+const withPrefix = (prefix: string, name: string) => (prefix ? `${prefix}.${name}` : name);
+
+/**
  * The first per-field error text of an error body, as "{path}: {text}", or empty.
- * Members are walked in the body's order; nested fields give dotted paths.
+ * Members are walked in the body's order; nested fields give dotted paths. The walk keeps
+ * its own stack, so a body nested any depth is read, and a container met again (a body
+ * that holds itself) is not walked twice.
  */
 export function primerErrorPorCampo(body: unknown, prefix = ''): string {
   if (!isContainer(body)) return '';
-  for (const [name, value] of membersOf(body)) {
-    if (SKIPPED_MEMBERS.has(name)) continue;
-    const path = prefix ? `${prefix}.${name}` : name;
-    if (typeof value === 'string') {
-      if (hasContent(value)) return `${path}: ${value}`;
-    } else if (Array.isArray(value)) {
-      for (const element of value) {
-        if (typeof element === 'string') {
-          if (hasContent(element)) return `${path}: ${element}`;
-        } else if (isContainer(element)) {
-          const hit = primerErrorPorCampo(element, path);
-          if (hit) return hit;
-        }
+  const seen = new Set<object>([body]);
+  const stack: Frame[] = [{ kind: 'members', prefix, members: membersOf(body), next: 0 }];
+  /** True the first time a container is met; it is then marked as walked. */
+  const firstVisit = (container: object) => {
+    if (seen.has(container)) return false;
+    seen.add(container);
+    return true;
+  };
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    if (frame.kind === 'members') {
+      if (frame.next >= frame.members.length) {
+        stack.pop();
+        continue;
       }
-    } else if (isContainer(value)) {
-      const hit = primerErrorPorCampo(value, path);
-      if (hit) return hit;
+      const [name, value] = frame.members[frame.next++];
+      if (SKIPPED_MEMBERS.has(name)) continue;
+      const path = withPrefix(frame.prefix, name);
+      if (typeof value === 'string') {
+        if (hasContent(value)) return `${path}: ${value}`;
+      } else if (Array.isArray(value)) {
+        if (firstVisit(value)) stack.push({ kind: 'list', path, items: value, next: 0 });
+      } else if (isContainer(value) && firstVisit(value)) {
+        stack.push({ kind: 'members', prefix: path, members: membersOf(value), next: 0 });
+      }
+    } else {
+      if (frame.next >= frame.items.length) {
+        stack.pop();
+        continue;
+      }
+      const element = frame.items[frame.next++];
+      if (typeof element === 'string') {
+        if (hasContent(element)) return `${frame.path}: ${element}`;
+      } else if (isContainer(element) && firstVisit(element)) {
+        stack.push({ kind: 'members', prefix: frame.path, members: membersOf(element), next: 0 });
+      }
     }
   }
   return '';

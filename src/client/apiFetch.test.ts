@@ -12,6 +12,10 @@ beforeEach(() => {
   setUnauthorizedHandler(null);
 });
 
+function throwing(): never {
+  throw new Error('no se puede leer');
+}
+
 /** The failure of a request, which must fail. */
 async function failureOf(request: Promise<unknown>): Promise<unknown> {
   try {
@@ -185,6 +189,19 @@ describe('answers', () => {
   });
 });
 
+describe('deep error bodies', () => {
+  test.each([
+    ['lists', '['.repeat(20_000) + ']'.repeat(20_000)],
+    ['objects', '{"a":'.repeat(20_000) + '{}' + '}'.repeat(20_000)],
+  ])('an error body of %s nested 20,000 levels deep fails with the ApiError of its status', async (_name, text) => {
+    service.on('GET /api/x/', { status: 422, text });
+    const failure = await failureOf(apiFetch('/api/x/'));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).status).toBe(422);
+    expect((failure as ApiError).message).toBe('Error 422.');
+  });
+});
+
 describe('network failures', () => {
   test.each([
     ['an Error with a reason', new Error('Network request failed'), { detail: 'Motivo: Network request failed' }, 'Motivo: Network request failed'],
@@ -192,6 +209,15 @@ describe('network failures', () => {
     ['a thrown text', 'socket cerrado', { detail: 'Motivo: socket cerrado' }, 'Motivo: socket cerrado'],
     ['an empty thrown text', '', null, 'Sin conexión con el servidor.'],
     ['nothing thrown at all', undefined, null, 'Sin conexión con el servidor.'],
+    ['a thrown symbol', Symbol('cerrado'), { detail: 'Motivo: Symbol(cerrado)' }, 'Motivo: Symbol(cerrado)'],
+    ['an object with its own text', { toString: () => 'tubería rota' }, { detail: 'Motivo: tubería rota' }, 'Motivo: tubería rota'],
+    ['an object without a prototype', Object.create(null), null, 'Sin conexión con el servidor.'],
+    ['an object whose toString throws', { toString: throwing }, null, 'Sin conexión con el servidor.'],
+    ['an object whose toString answers an object', { toString: () => ({}), valueOf: () => ({}) }, null, 'Sin conexión con el servidor.'],
+    ['an Error whose message getter throws', Object.defineProperty(new Error(), 'message', { get: throwing }), null, 'Sin conexión con el servidor.'],
+    ['an Error whose message has no prototype', Object.assign(new Error(), { message: Object.create(null) }), null, 'Sin conexión con el servidor.'],
+    ['an Error whose message is absent', Object.assign(new Error(), { message: undefined }), null, 'Sin conexión con el servidor.'],
+    ['a proxy that refuses every question', new Proxy({}, { getPrototypeOf: throwing, get: throwing }), null, 'Sin conexión con el servidor.'],
   ])('%s gives status 0', async (_name, reason, body, message) => {
     setAccessToken('tok');
     const handler = jest.fn();

@@ -10,19 +10,53 @@ export type ApiFetchOptions = {
   auth?: boolean;
 };
 
+/** What the HTTP client is handed for one request. */
+export type HttpRequest = { method: string; headers: Record<string, string>; body?: string | FormData };
+
 /** The answer of the HTTP client that the request core reads. */
 export type HttpAnswer = { status: number; text(): Promise<string> };
+
+/** Sends one request; the global fetch unless a caller needs another transport. */
+export type HttpClient = (url: string, init: HttpRequest) => Promise<HttpAnswer>;
+
+export type RequestOptions = ApiFetchOptions & {
+  /** The transport (default: the global fetch, looked up when the request is sent). */
+  client?: HttpClient;
+  /**
+   * A 204 answers undefined (default true). With false a 204 is read like any other
+   * success, so a caller that needs a record fails with the parse failure of its empty body.
+   */
+  noContentIsEmpty?: boolean;
+};
+
+const globalClient: HttpClient = (url, init) => fetch(url, init);
 
 function isMultipartForm(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-/** The reason of a failed send: an error's message, or whatever was thrown as text. */
-export function failureReason(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
+/** A value as text, or empty when it has none to give (no prototype, a throwing toString). */
+function reasonText(value: unknown): string {
   // A failure that carries nothing has no reason to show ("Motivo: undefined" helps nobody).
-  if (failure === undefined || failure === null) return '';
-  return String(failure);
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The reason of a failed send: an error's message, or whatever was thrown as text. Never
+ * throws: a thrown value that cannot be read (a proxy, a throwing getter) has no reason.
+ */
+export function failureReason(failure: unknown): string {
+  try {
+    return reasonText(failure instanceof Error ? failure.message : failure);
+  } catch {
+    return '';
+  }
 }
 
 export function networkError(failure: unknown): ApiError {
@@ -45,7 +79,17 @@ export function parseErrorBody(text: string): unknown {
  * JSON fails with the parse failure itself.
  */
 export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
-  const { method = 'GET', body, auth = true } = options;
+  const { method, body, auth } = options;
+  return sendRequest<T>(path, { method, body, auth });
+}
+
+/**
+ * The one request path of the client, for JSON and multipart bodies alike: the headers,
+ * the access token, the 401 rule and the status rules all live here. A multipart form is
+ * sent as it is, so that the transport writes its boundary; any other body goes as JSON.
+ */
+export async function sendRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const { method = 'GET', body, auth = true, client = globalClient, noContentIsEmpty = true } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
   const multipart = isMultipartForm(body);
   if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
@@ -55,12 +99,12 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
 
   // Building the body belongs to sending: a failure there is reported like a failed send.
   const send = () => {
-    const init: RequestInit = { method, headers };
+    const init: HttpRequest = { method, headers };
     if (body !== undefined) init.body = multipart ? body : JSON.stringify(body);
-    return fetch(`${resolveApiBaseUrl()}${path}`, init);
+    return client(`${resolveApiBaseUrl()}${path}`, init);
   };
   const { status, text } = await exchange(send, sentToken);
-  return readAnswer<T>(status, text);
+  return readAnswer<T>(status, text, noContentIsEmpty);
 }
 
 /**
@@ -68,10 +112,7 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
  * becomes an ApiError of status 0; a 401 to a request that carried the access token
  * calls the unauthorized handler before its ApiError reaches the caller.
  */
-export async function exchange(
-  send: () => Promise<HttpAnswer>,
-  sentToken: boolean,
-): Promise<{ status: number; text: string }> {
+async function exchange(send: () => Promise<HttpAnswer>, sentToken: boolean): Promise<{ status: number; text: string }> {
   try {
     const answer = await send();
     if (answer.status === 401 && sentToken) {
@@ -80,14 +121,23 @@ export async function exchange(
     }
     return { status: answer.status, text: await answer.text() };
   } catch (failure) {
-    if (failure instanceof ApiError) throw failure;
+    if (isApiError(failure)) throw failure;
     throw networkError(failure);
   }
 }
 
+/** instanceof that answers false for a thrown proxy whose prototype cannot be read. */
+function isApiError(value: unknown): value is ApiError {
+  try {
+    return value instanceof ApiError;
+  } catch {
+    return false;
+  }
+}
+
 /** Turns a received status and body text into the result or the error of a request. */
-function readAnswer<T>(status: number, text: string): T {
+function readAnswer<T>(status: number, text: string, noContentIsEmpty: boolean): T {
   if (status < 200 || status > 299) throw new ApiError(status, parseErrorBody(text));
-  if (status === 204) return undefined as T;
+  if (status === 204 && noContentIsEmpty) return undefined as T;
   return JSON.parse(text) as T;
 }

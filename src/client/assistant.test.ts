@@ -149,6 +149,7 @@ describe('answers to the multipart request', () => {
   test.each([
     ['an error with a reason', new TypeError('Network request failed'), { detail: 'Motivo: Network request failed' }],
     ['a failure without text', '', null],
+    ['a thrown object without a prototype', Object.create(null), null],
   ])('no answer at all, %s, is status 0', async (_name, thrown, body) => {
     service.failWith(thrown);
     await expect(withFile()).rejects.toMatchObject({ status: 0, body });

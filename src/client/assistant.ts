@@ -1,9 +1,7 @@
 import { ApiError } from './ApiError';
 import { resultsOf } from './answerShape';
-import { apiFetch, exchange, parseErrorBody } from './apiFetch';
+import { apiFetch, sendRequest } from './apiFetch';
 import { esExtensionPermitida, extensionOf, prepararAdjunto, type LocalAttachment } from './attachments';
-import { resolveApiBaseUrl } from './baseUrl';
-import { getAccessToken } from './clientState';
 import { appendFilePart, sendMultipart } from './fileParts';
 import type { Id } from './records';
 
@@ -75,8 +73,8 @@ function prepareFiles(attachments: LocalAttachment[]): PreparedFile[] {
 
 /**
  * Creates a query. Without attachments the body goes as JSON; with them as a multipart
- * form, under the request core's header, token and 401 rules, but with no 204 rule: a
- * success must carry the created record as JSON.
+ * form through the file layer's transport, with no 204 rule: a success must carry the
+ * created record as JSON.
  */
 export async function createAIQuery(body: AIQueryRequest, attachments: LocalAttachment[] = []): Promise<AIQuery> {
   const request: AIQueryRequest = { question: body.question };
@@ -85,12 +83,10 @@ export async function createAIQuery(body: AIQueryRequest, attachments: LocalAtta
 
   const files = prepareFiles(attachments);
   const form = await construirFormData(request, files);
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = getAccessToken();
-  if (token !== '') headers.Authorization = `Bearer ${token}`;
-
-  const url = `${resolveApiBaseUrl()}${QUERIES_PATH}`;
-  const { status, text } = await exchange(() => sendMultipart(url, { method: 'POST', headers, body: form }), token !== '');
-  if (status < 200 || status > 299) throw new ApiError(status, parseErrorBody(text));
-  return JSON.parse(text) as AIQuery;
+  return sendRequest<AIQuery>(QUERIES_PATH, {
+    method: 'POST',
+    body: form,
+    client: sendMultipart,
+    noContentIsEmpty: false,
+  });
 }

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { HttpAnswer } from './apiFetch';
+import type { HttpAnswer, HttpRequest } from './apiFetch';
 
 /**
  * Appends the local file at `uri` as a file part named `name`. The part is the file
@@ -19,6 +19,6 @@ export async function appendFilePart(form: FormData, field: string, uri: string,
 }
 
 /** Sends a multipart form: expo/fetch streams file-system handles as file parts. */
-export function sendMultipart(url: string, init: { method: string; headers: Record<string, string>; body: FormData }): Promise<HttpAnswer> {
+export function sendMultipart(url: string, init: HttpRequest): Promise<HttpAnswer> {
   return expoFetch(url, init);
 }

@@ -1,4 +1,4 @@
-import type { HttpAnswer } from './apiFetch';
+import type { HttpAnswer, HttpRequest } from './apiFetch';
 
 /**
  * Appends a picked file as a file part named `name`. In a browser picked images come as
@@ -10,6 +10,6 @@ export async function appendFilePart(form: FormData, field: string, uri: string,
   form.append(field, blob, name);
 }
 
-export function sendMultipart(url: string, init: { method: string; headers: Record<string, string>; body: FormData }): Promise<HttpAnswer> {
+export function sendMultipart(url: string, init: HttpRequest): Promise<HttpAnswer> {
   return fetch(url, init);
 }

@@ -72,6 +72,18 @@ describe('answers', () => {
     expect(latest.lluvia.value_num).toBeNull();
   });
 
+  test.each([
+    ['numbers and null', { items: 3, results: null, detail: 7 }, []],
+    [
+      'texts, lists and booleans among readings',
+      { temp: { value_num: 20 }, nota: 'sin sensor', serie: [1, 2], activo: true, hum: {} },
+      ['temp', 'hum'],
+    ],
+  ])('latest-readings entries that are not reading objects (%s) are left out', async (_name, body, kept) => {
+    service.on('GET /api/devices/5/latest/', { body });
+    expect(Object.keys(await getDeviceLatest(5))).toEqual(kept);
+  });
+
   test('an empty latest-readings object gives an empty map', async () => {
     service.on('GET /api/devices/5/latest/', { body: {} });
     expect(Object.keys(await getDeviceLatest(5))).toEqual([]);

@@ -63,8 +63,9 @@ export async function getDeviceLatest(id: Id): Promise<LatestReadings> {
   if (!isObject(answer)) throw shapeError('últimas lecturas');
   const readings = emptyMap<LatestReading>();
   for (const [variableId, record] of Object.entries(answer)) {
-    const fields = isObject(record) ? record : {};
-    readings[variableId] = { ...fields, value_num: toNumber(fields.value_num) } as LatestReading;
+    // An entry that is not a reading object is no variable of the device: it gets no card or chip.
+    if (!isObject(record)) continue;
+    readings[variableId] = { ...record, value_num: toNumber(record.value_num) } as LatestReading;
   }
   return readings;
 }

@@ -54,7 +54,7 @@ export type LatestReading = {
   quality_flag?: string | null;
 };
 
-/** Variable id → newest reading, in the order of the service's answer. */
+/** Variable id → newest reading, in the order of the service's answer; entries that are not objects are left out. */
 export type LatestReadings = Record<string, LatestReading>;
 
 export type Measurement = {

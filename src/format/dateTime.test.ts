@@ -1,4 +1,4 @@
-import { formatDateTime, formatRelative } from './dateTime';
+import { formatDateTime, formatRelative, readTime } from './dateTime';
 
 const NOW = Date.parse('2024-06-15T12:00:00.000Z');
 const SECOND = 1000;
@@ -40,6 +40,65 @@ describe('formatDateTime', () => {
 
   test('converts any offset to Bogotá time', () => {
     expect(formatDateTime('2024-03-05T12:00:00+02:00')).toBe(formatDateTime('2024-03-05T05:00:00-05:00'));
+  });
+});
+
+describe('reading ISO 8601 times', () => {
+  test.each([
+    ['an offset of hours alone', '2024-01-05T10:00:00+05', '5 de ene, 00:00'],
+    ['an offset without a colon', '2024-01-05T10:00:00+0500', '5 de ene, 00:00'],
+    ['a negative offset without a colon', '2024-01-05T10:00:00-0530', '5 de ene, 10:30'],
+    ['an offset of hours alone without seconds', '2024-01-05T10:00-03', '5 de ene, 08:00'],
+    ['a comma fraction', '2024-01-05T10:00:00,5Z', '5 de ene, 05:00'],
+    ['a comma fraction and an offset', '2024-01-05T10:00:59,999+05:00', '5 de ene, 00:00'],
+    ['the greatest offset', '2024-01-05T23:59:00+23:59', '4 de ene, 19:00'],
+    ['a leap day', '2024-02-29T12:00:00Z', '29 de feb, 07:00'],
+    ['a leap day of a year divisible by 400', '2000-02-29T12:00:00Z', '29 de feb, 07:00'],
+    ['the last second of a year', '2024-12-31T23:59:59Z', '31 de dic, 18:59'],
+    ['lower-case letters', '2024-01-05t10:00:00z', '5 de ene, 05:00'],
+  ])('reads %s', (_case, input, expected) => {
+    expect(formatDateTime(input)).toBe(expected);
+  });
+
+  test.each([
+    ['a comma fraction', '2024-01-05T10:00:00,5Z', Date.UTC(2024, 0, 5, 10, 0, 0, 500)],
+    ['a fraction past milliseconds, cut', '2024-01-05T10:00:00.1239Z', Date.UTC(2024, 0, 5, 10, 0, 0, 123)],
+    ['a date alone, as midnight UTC', '2024-03-05', Date.UTC(2024, 2, 5)],
+    ['a year below 100, not taken as 19xx', '0050-06-01T12:00:00Z', Date.parse('0050-06-01T12:00:00Z')],
+    ['a time without an offset, as local time', '2024-01-05T10:00', Date.parse('2024-01-05T10:00')],
+    ['local time with seconds and a fraction', '2024-07-05T23:59:59.250', Date.parse('2024-07-05T23:59:59.250')],
+  ])('gives the exact instant of %s', (_case, input, ms) => {
+    expect(readTime(input)).toBe(ms);
+  });
+
+  test.each([
+    ['free text with a year', 'ayer 2024'],
+    ['the 30th of February', '2024-02-30T10:00:00Z'],
+    ['the 29th of February of a common year', '2023-02-29T10:00:00Z'],
+    ['the 29th of February of a century not divisible by 400', '1900-02-29T10:00:00Z'],
+    ['the 31st of a 30-day month', '2024-04-31T10:00:00Z'],
+    ['an impossible date alone', '2024-02-30'],
+    ['month 13', '2024-13-01T00:00:00Z'],
+    ['month 0', '2024-00-10T00:00:00Z'],
+    ['day 0', '2024-01-00T00:00:00Z'],
+    ['day 32', '2024-01-32T00:00:00Z'],
+    ['hour 24', '2024-01-05T24:00:00Z'],
+    ['minute 60', '2024-01-05T23:60:00Z'],
+    ['a leap second', '2024-12-31T23:59:60Z'],
+    ['an offset of 24 hours', '2024-01-05T10:00:00+24:00'],
+    ['an offset of 60 minutes', '2024-01-05T10:00:00+05:60'],
+    ['a one-digit offset', '2024-01-05T10:00:00+5'],
+    ['a three-digit offset', '2024-01-05T10:00:00+05:0'],
+    ['a fraction without digits', '2024-01-05T10:00:00.Z'],
+    ['a comma without digits', '2024-01-05T10:00:00,Z'],
+    ['an hour alone', '2024-01-05T10Z'],
+    ['a space for the T', '2024-01-05 10:00:00Z'],
+    ['two zones', '2024-01-05T10:00:00+05:00Z'],
+    ['a one-digit month', '2024-1-05T10:00:00Z'],
+  ])('writes "—" for %s', (_case, input) => {
+    expect(formatDateTime(input)).toBe('—');
+    expect(formatRelative(input, NOW)).toBe('—');
+    expect(readTime(input)).toBeNull();
   });
 });
 

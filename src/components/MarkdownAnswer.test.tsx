@@ -205,7 +205,7 @@ describe('MarkdownAnswer links', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     render(<MarkdownAnswer>{'[guía](https://example.com/guía)'}</MarkdownAnswer>);
     fireEvent.press(screen.getByRole('link', { name: 'guía' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('No se pudo abrir el enlace', 'https://example.com/guía', expect.any(Array)));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('No se pudo abrir el enlace', 'https://example.com/guía', expect.any(Array), expect.anything()));
   });
 });
 

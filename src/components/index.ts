@@ -1,8 +1,9 @@
 export { showDialog, DialogHost } from './dialog';
 export type { DialogButton, DialogButtonStyle } from './dialog';
-export { useScreenLoad } from './useScreenLoad';
-export type { ScreenLoad, ScreenLoadOptions } from './useScreenLoad';
 export { ErrorCard } from './ErrorCard';
+export { RefreshingList, tintedRefreshControl } from './RefreshingList';
+export type { RefreshingListProps } from './RefreshingList';
+export { ListScreen, Screen } from './Screen';
 export { EmptyState } from './EmptyState';
 export { ScreenTitle } from './ScreenTitle';
 export { Sparkline, SPARKLINE_LABEL } from './Sparkline';

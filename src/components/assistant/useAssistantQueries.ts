@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createAIQuery, errorText, getAIQuery, listAIQueries, type AIQuery, type LocalAttachment } from '../../client';
 import { showDialog } from '../dialog';
-import { useScreenLoad } from '../useScreenLoad';
+import { useScreenLoad } from '../../hooks';
 import { QueryPoller } from './QueryPoller';
 import { isInProgress, sameId } from './queryStatus';
 

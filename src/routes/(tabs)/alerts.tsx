@@ -3,7 +3,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListR
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { acknowledgeAlert, errorText, getAlerts, type Alert, type Id } from '../../client';
-import { EmptyState, ErrorCard, ScreenTitle, useScreenLoad } from '../../components';
+import { EmptyState, ErrorCard, ScreenTitle } from '../../components';
+import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';
 import { colors, minTouch, radii, softShadow, spacing, typography } from '../../theme';
 

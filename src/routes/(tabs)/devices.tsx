@@ -4,7 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, getDevices, type Device } from '../../client';
-import { DeviceCard, EmptyState, ErrorCard, ScreenTitle, useScreenLoad } from '../../components';
+import { DeviceCard, EmptyState, ErrorCard, ScreenTitle } from '../../components';
+import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';
 import { colors, spacing, typography } from '../../theme';
 

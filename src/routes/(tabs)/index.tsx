@@ -12,7 +12,8 @@ import {
   type UserProfile,
   type VariableCatalog,
 } from '../../client';
-import { EmptyState, ErrorCard, ScreenTitle, useScreenLoad } from '../../components';
+import { EmptyState, ErrorCard, ScreenTitle } from '../../components';
+import { useScreenLoad } from '../../hooks';
 import { formatRelative, kpiVariableSummary, variableLabel } from '../../format';
 import { useAuth } from '../../session';
 import { colors, radii, sectionHeader, softShadow, spacing, typography } from '../../theme';

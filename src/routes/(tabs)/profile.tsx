@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, getMe, readAppVersion, type UserProfile } from '../../client';
-import { ScreenTitle, showDialog, useScreenLoad } from '../../components';
+import { ScreenTitle, showDialog } from '../../components';
+import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';
 import { colors, minTouch, radii, sectionHeader, softShadow, spacing, typography } from '../../theme';
 

@@ -23,7 +23,8 @@ import {
   type Measurement,
   type VariableCatalog,
 } from '../../client';
-import { BatteryBlock, ErrorCard, Sparkline, StatusDot, useScreenLoad, type SeriesPoint } from '../../components';
+import { BatteryBlock, ErrorCard, Sparkline, StatusDot, type SeriesPoint } from '../../components';
+import { useScreenLoad } from '../../hooks';
 import { formatDateTime, formatValue, variableLabel } from '../../format';
 import { useAuth } from '../../session';
 import { colors, radii, sectionHeader, softShadow, spacing, typography } from '../../theme';

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from './useMountedRef';
+
 export type ScreenLoadOptions = {
   /** The screen's text for a failure: the service's message, or the screen's own text. */
   describeError: (error: unknown) => string;
@@ -39,19 +41,12 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
   useEffect(() => {
     latest.current = { load, describeError: options.describeError };
   });
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const generation = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const reload = useCallback(async () => {
     const run = ++generation.current;
-    const isCurrent = () => mounted.current && run === generation.current;
+    const isCurrent = () => mountedRef.current && run === generation.current;
     setError('');
     setLoading(true);
     try {
@@ -62,16 +57,16 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
     } finally {
       if (isCurrent()) setLoading(false);
     }
-  }, []);
+  }, [mountedRef]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await reload();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mountedRef.current) setRefreshing(false);
     }
-  }, [reload]);
+  }, [mountedRef, reload]);
 
   useEffect(() => {
     // Loading from the service is the outside system this effect keeps in step with.

@@ -3,9 +3,6 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import LoginScreen from '../routes/(auth)/login';
 import RootLayout from '../routes/_layout';
 
-// The sign-in backdrop is decorative and tested on its own; its video player has no native side here.
-jest.mock('../components/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
-
 // The hint is made once, from the build settings present when the screen loads.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

@@ -7,9 +7,6 @@ import RootLayout from '../routes/_layout';
 import { deferred, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { secureStore } from '../../test/memorySecureStore';
 
-// The sign-in backdrop is decorative and tested on its own; its video player has no native side here.
-jest.mock('../components/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
-
 // The screen reads its build settings when it loads: these have no demo account.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

@@ -7,9 +7,6 @@ import { TOKEN_KEYS } from '../session';
 import { colors } from '../theme';
 import { secureStore } from '../../test/memorySecureStore';
 
-// The sign-in backdrop is decorative and tested on its own; its video player has no native side here.
-jest.mock('../components/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
-
 function named(name: string) {
   return function StandIn() {
     return <Text>{name}</Text>;

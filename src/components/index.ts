@@ -12,8 +12,3 @@ export type { SeriesPoint, SparklineCoordinates } from './sparklineCoordinates';
 export * from './device';
 export { MarkdownAnswer } from './MarkdownAnswer';
 export * from './assistant';
-export { usePrefersReducedMotion } from './usePrefersReducedMotion';
-export { SembraAnimatedBackground } from './SembraAnimatedBackground';
-export { sceneGeometry } from './farmScene/geometry';
-export type { SceneGeometry } from './farmScene/geometry';
-export { SembraVideoBackground } from './SembraVideoBackground';

@@ -11,9 +11,6 @@ import { setUpFakeService } from '../../test/fakeService';
 import { hold } from '../../test/hold';
 import { secureStore } from '../../test/memorySecureStore';
 
-// The sign-in backdrop is decorative and tested on its own; its video player has no native side here.
-jest.mock('../components/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
-
 const service = setUpFakeService();
 beforeEach(() => {
   secureStore.reset();

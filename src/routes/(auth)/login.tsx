@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, readTextSetting } from '../../client';
-import { SembraVideoBackground } from '../../components';
+import { SembraVideoBackground } from '../../backdrop';
 import { useAuth } from '../../session';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 

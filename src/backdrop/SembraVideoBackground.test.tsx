@@ -3,6 +3,9 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { SembraVideoBackground, VIDEO_FADE_MS } from './SembraVideoBackground';
 
+// The shared test set-up draws nothing in the backdrop's place; here it is the real one.
+jest.unmock('./SembraVideoBackground');
+
 type Status = 'idle' | 'loading' | 'readyToPlay' | 'error';
 type StatusListener = (payload: { status: Status }) => void;
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import type { Alert } from '../client';
 import AlertsScreen, { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from '../routes/(tabs)/alerts';
@@ -9,8 +8,7 @@ import { setUpFakeService } from '../../test/fakeService';
 import { pullToRefresh, showInSession } from '../../test/screens';
 import { secureStore } from '../../test/memorySecureStore';
 
-// The session's index also exports the gate, which imports the router; the screen needs none of it.
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }), useSegments: () => [] }));
+jest.mock('expo-router', () => jest.requireActual('../../test/mocks').routerStandIn);
 
 const service = setUpFakeService();
 beforeEach(() => {
@@ -132,7 +130,7 @@ describe('AlertsScreen', () => {
 
     // The next load sorts again, with what the service now holds.
     service.on('GET /api/alerts/', { body: { results: [alert(1, 'en_curso', 5), alert(2, 'pendiente', 3), alert(3, 'resuelta', 9)] } });
-    await pullToRefresh();
+    await pullToRefresh('alerts-list');
     expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: En curso', 'Estado: Resuelta']);
   });
 
@@ -172,7 +170,7 @@ describe('AlertsScreen', () => {
     await screen.findByText('1 pendiente');
     expect(screen.getByText('No fue posible reconocer la alerta.')).toBeTruthy();
 
-    await pullToRefresh();
+    await pullToRefresh('alerts-list');
     expect(screen.queryByText('No fue posible reconocer la alerta.')).toBeNull();
   });
 
@@ -184,7 +182,7 @@ describe('AlertsScreen', () => {
 
     const reload = deferred();
     service.on('GET /api/alerts/', () => reload.promise);
-    const list = screen.UNSAFE_getByType(FlatList);
+    const list = screen.getByTestId('alerts-list');
     let refreshed: Promise<void> = Promise.resolve();
     act(() => {
       refreshed = list.props.refreshControl.props.onRefresh();
@@ -207,7 +205,7 @@ describe('AlertsScreen', () => {
     expect(screen.queryByText('No hay alertas registradas.')).toBeNull();
 
     service.on('GET /api/alerts/', { body: { results: [] } });
-    await pullToRefresh();
+    await pullToRefresh('alerts-list');
     expect(screen.getByText('No hay alertas registradas.')).toBeTruthy();
     expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
   });
@@ -217,7 +215,7 @@ describe('AlertsScreen', () => {
     await showScreen();
     await screen.findByText('1 pendiente');
     service.on('GET /api/alerts/', { body: { items: [] } });
-    await pullToRefresh();
+    await pullToRefresh('alerts-list');
     expect(screen.getByText('No fue posible cargar las alertas.')).toBeTruthy();
     expect(within(screen.getByLabelText('Estado: Pendiente')).getByText('Pendiente')).toBeTruthy();
   });

@@ -211,7 +211,7 @@ describe('DeviceDetailScreen', () => {
 
     serveDevice();
     service.on(seriesRoute('humedad_suelo'), measurements());
-    await pullToRefresh();
+    await pullToRefresh('device-detail-list');
     expect(screen.queryByText('No encontrado.')).toBeNull();
     expect(screen.getByRole('header', { name: 'EST 01' })).toBeTruthy();
   });
@@ -279,7 +279,7 @@ describe('DeviceDetailScreen', () => {
     // A tap on the chip already chosen asks for nothing.
     fireEvent.press(screen.getByRole('button', { name: 'Variable Temperatura aire' }));
 
-    await pullToRefresh();
+    await pullToRefresh('device-detail-list');
     expect(await screen.findByText('2 puntos · últimas 48 h · Humedad del suelo')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Variable Humedad del suelo' })).toBeSelected();
     expect(seriesCalls().map((url) => new URL(url).searchParams.get('variable'))).toEqual([

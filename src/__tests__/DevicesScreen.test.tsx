@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Device } from '../client';
 import { TOKEN_KEYS } from '../session';
@@ -43,16 +44,18 @@ const showScreen = () => showInSession(<DevicesScreen />);
 
 const cardCount = () => screen.queryAllByTestId('device-card').length;
 
+/** The list cell that holds a card: the nearest host element above it that reports its layout. */
+function cellOf(card: ReactTestInstance): ReactTestInstance {
+  let node = card.parent;
+  while (node && !(typeof node.type === 'string' && typeof node.props.onLayout === 'function')) node = node.parent;
+  if (!node) throw new Error('a device card outside any list cell');
+  return node;
+}
+
 /** Sends each mounted list cell the layout that a card of this height at its place in the list gets. */
 function measureMountedCards(height: number) {
-  const cells = screen.UNSAFE_root.findAll(
-    (node) =>
-      typeof node.type === 'string' &&
-      typeof node.props.onLayout === 'function' &&
-      node.findAll((inner) => inner.props.testID === 'device-card').length === 1,
-  );
-  for (const cell of cells) {
-    const card = cell.find((inner) => inner.props.testID === 'device-card');
+  for (const card of screen.getAllByTestId('device-card')) {
+    const cell = cellOf(card);
     const index = Number(/EST-(\d+)/.exec(card.props.accessibilityLabel)?.[1]) - 1;
     act(() => cell.props.onLayout({ nativeEvent: { layout: { x: 0, y: index * height, width: 390, height } } }));
   }
@@ -127,13 +130,13 @@ describe('DevicesScreen', () => {
     expect(cardCount()).toBe(2);
 
     service.on('GET /api/devices/', { status: 503 });
-    await pullToRefresh();
+    await pullToRefresh('devices-list');
     expect(screen.getByText('Error del servidor. Intenta de nuevo.')).toBeTruthy();
     expect(cardCount()).toBe(2);
     expect(screen.getByText('2 equipos')).toBeTruthy();
 
     serveDevices([device(3)]);
-    await pullToRefresh();
+    await pullToRefresh('devices-list');
     expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
     expect(screen.getByText('1 equipo')).toBeTruthy();
     expect(screen.getByLabelText('Dispositivo EST-3, estado Activo. Ver detalle')).toBeTruthy();
@@ -143,7 +146,7 @@ describe('DevicesScreen', () => {
     serveDevices([]);
     await showScreen();
     service.on('GET /api/devices/', { status: 500 });
-    await pullToRefresh();
+    await pullToRefresh('devices-list');
     expect(screen.getByText('Error del servidor. Intenta de nuevo.')).toBeTruthy();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });

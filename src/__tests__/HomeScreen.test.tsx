@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { KpiSummary, UserProfile } from '../client';
 import HomeScreen, { greeting, KpiCard, kpiFigures } from '../routes/(tabs)/index';
@@ -10,8 +10,7 @@ import { pullToRefresh as pullList, renderInSession } from '../../test/screens';
 import { secureStore } from '../../test/memorySecureStore';
 import { colors } from '../theme';
 
-// The session's index also exports the gate, which imports the router; the screen needs none of it.
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }), useSegments: () => [] }));
+jest.mock('expo-router', () => jest.requireActual('../../test/mocks').routerStandIn);
 
 const service = setUpFakeService();
 beforeEach(() => {
@@ -55,7 +54,7 @@ async function showScreen() {
   renderInSession(<HomeScreen />);
 }
 
-const pullToRefresh = () => pullList(ScrollView);
+const pullToRefresh = () => pullList('home-page');
 
 const figureLabels = () =>
   screen.getAllByRole('text').map((element) => element.props.accessibilityLabel as string).filter(Boolean);
@@ -224,6 +223,6 @@ describe('HomeScreen', () => {
     await pullToRefresh();
     expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
     expect(screen.getByLabelText('Alertas: 0, pendientes')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('home-page').props.refreshControl.props.refreshing).toBe(false);
   });
 });

@@ -1,22 +1,15 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import LoginScreen from '../routes/(auth)/login';
-import RootLayout from '../routes/_layout';
+import { stackRoutes } from '../../test/routes';
 
 // The hint is made once, from the build settings present when the screen loads.
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  (actual.default ?? actual).expoConfig.extra = { demoEmail: 'demo@haciendalaesperanza.co' };
-  return actual;
-});
+jest.mock('expo-constants', () =>
+  jest.requireActual('../../test/mocks').withBuildSettings({ demoEmail: 'demo@haciendalaesperanza.co' }),
+);
 
-// The root stack declares the tab group and the device detail; they stand in as empty routes.
-const ROUTES = {
-  _layout: RootLayout,
-  '(auth)/login': LoginScreen,
-  '(tabs)/index': () => null,
-  'device/[id]': () => null,
-};
+// The root stack declares the tab group and the device detail; they are stand-ins.
+const ROUTES = stackRoutes({ '(auth)/login': LoginScreen });
 
 test('with a demo account the hint names it and says the password is handed over separately', async () => {
   renderRouter(ROUTES, { initialUrl: '/login' });

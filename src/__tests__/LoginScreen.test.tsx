@@ -1,36 +1,22 @@
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import LoginScreen from '../routes/(auth)/login';
-import RootLayout from '../routes/_layout';
 import { deferred, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { secureStore } from '../../test/memorySecureStore';
+import { stackRoutes } from '../../test/routes';
 
 // The screen reads its build settings when it loads: these have no demo account.
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  (actual.default ?? actual).expoConfig.extra = { apiBaseUrlOverride: 'http://test.local' };
-  return actual;
-});
+jest.mock('expo-constants', () =>
+  jest.requireActual('../../test/mocks').withBuildSettings({ apiBaseUrlOverride: 'http://test.local' }),
+);
 
 const service = installFakeFetch();
 const TOKEN = 'POST /api/auth/token/';
 const EMPTY_FIELDS = 'Ingresa tu correo y contraseña.';
 const SIGN_IN_FAILED = 'No fue posible iniciar sesión. Intenta de nuevo.';
 
-function named(name: string) {
-  return function StandIn() {
-    return <Text>{name}</Text>;
-  };
-}
-
-const ROUTES = {
-  _layout: RootLayout,
-  '(auth)/login': LoginScreen,
-  '(tabs)/index': named('Mi finca'),
-  'device/[id]': named('Detalle del dispositivo'),
-};
+const ROUTES = stackRoutes({ '(auth)/login': LoginScreen });
 
 beforeEach(() => {
   service.reset();
@@ -70,8 +56,8 @@ async function fillAndPress(email: string, password: string) {
 
 /** The lines that assistive technology announces politely. */
 function politeLines(): string[] {
-  return screen
-    .UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite')
+  return screen.root
+    .findAll((node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite')
     .map((node) => String(node.props.children));
 }
 

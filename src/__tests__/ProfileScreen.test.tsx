@@ -10,8 +10,7 @@ import { deferred, installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch'
 import { secureStore } from '../../test/memorySecureStore';
 import { renderInSession } from '../../test/screens';
 
-// The session's index also exports the gate, which imports the router; the screen needs none of it.
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }), useSegments: () => [] }));
+jest.mock('expo-router', () => jest.requireActual('../../test/mocks').routerStandIn);
 
 const service = installFakeFetch();
 const config = Constants.expoConfig as { extra?: Record<string, unknown>; version?: string };

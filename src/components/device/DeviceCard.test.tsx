@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Device } from '../../client';
 import { colors } from '../../theme';
@@ -31,8 +31,16 @@ async function renderCard(fields: Partial<Device> = {}, onPress = jest.fn()) {
   return onPress;
 }
 
+/** The icon that draws a glyph: the nearest element above it that carries the glyph's name. */
+function glyphName(glyph: ReactTestInstance): string {
+  let node: ReactTestInstance | null = glyph;
+  while (node && typeof node.props.name !== 'string') node = node.parent;
+  if (!node) throw new Error('a glyph outside any icon');
+  return node.props.name;
+}
+
 function glyphs(): string[] {
-  return screen.UNSAFE_queryAllByType(Feather).map((icon) => icon.props.name as string);
+  return screen.queryAllByTestId('battery-glyph').map(glyphName);
 }
 
 describe('DeviceCard', () => {

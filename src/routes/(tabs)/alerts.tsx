@@ -219,6 +219,7 @@ export default function AlertsScreen() {
 
   return (
     <FlatList
+      testID="alerts-list"
       style={styles.page}
       contentContainerStyle={contentStyle}
       data={alerts}

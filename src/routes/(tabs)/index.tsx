@@ -185,6 +185,7 @@ export default function HomeScreen() {
 
   return (
     <ScrollView
+      testID="home-page"
       style={styles.page}
       contentContainerStyle={content}
       refreshControl={

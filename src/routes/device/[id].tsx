@@ -298,6 +298,7 @@ export default function DeviceDetailScreen() {
 
   return (
     <FlatList
+      testID="device-detail-list"
       style={styles.page}
       contentContainerStyle={styles.content}
       data={data ? variables : []}

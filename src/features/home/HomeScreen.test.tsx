@@ -1,16 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { KpiSummary, UserProfile } from '../client';
-import HomeScreen, { greeting, KpiCard, kpiFigures } from '../routes/(tabs)/index';
-import { TOKEN_KEYS } from '../session';
-import { deferred } from '../../test/fakeFetch';
-import { setUpFakeService } from '../../test/fakeService';
-import { pullToRefresh as pullList, renderInSession } from '../../test/screens';
-import { secureStore } from '../../test/memorySecureStore';
-import { colors } from '../theme';
+import type { KpiSummary, UserProfile } from '../../client';
+import { TOKEN_KEYS } from '../../session';
+import { deferred } from '../../../test/fakeFetch';
+import { setUpFakeService } from '../../../test/fakeService';
+import { pullToRefresh as pullList, renderInSession } from '../../../test/screens';
+import { secureStore } from '../../../test/memorySecureStore';
+import { colors } from '../../theme';
+import { KpiCard } from './HomeCards';
+import { greeting, kpiFigures } from './homeFigures';
+import { HomeScreen } from './HomeScreen';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/mocks').routerStandIn);
+jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);
 
 const service = setUpFakeService();
 beforeEach(() => {

@@ -1,6 +1,7 @@
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { memo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 const TINTS = [colors.greenDeep];
 
@@ -18,3 +19,12 @@ export type RefreshingListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | '
 export function RefreshingList<T>({ refreshing, onRefresh, ...list }: RefreshingListProps<T>) {
   return <FlatList {...list} refreshControl={tintedRefreshControl(refreshing, onRefresh)} />;
 }
+
+/** The gap between two cards of a list. */
+export const CardGap = memo(function CardGap() {
+  return <View style={styles.gap} />;
+});
+
+const styles = StyleSheet.create({
+  gap: { height: spacing.md },
+});

@@ -1,7 +1,7 @@
 export { showDialog, DialogHost } from './dialog';
 export type { DialogButton, DialogButtonStyle } from './dialog';
 export { ErrorCard } from './ErrorCard';
-export { RefreshingList, tintedRefreshControl } from './RefreshingList';
+export { CardGap, RefreshingList, tintedRefreshControl } from './RefreshingList';
 export type { RefreshingListProps } from './RefreshingList';
 export { ListScreen, Screen } from './Screen';
 export { EmptyState } from './EmptyState';

@@ -1,4 +1,4 @@
-import type { Device } from '../../client';
+import type { Device } from '../client';
 
 /** From this voltage up the battery reads as charged. */
 export const BATTERY_CHARGED_VOLTS = 3.4;

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Device } from '../client';
-import { TOKEN_KEYS } from '../session';
-import DevicesScreen, { deviceCountText } from '../routes/(tabs)/devices';
-import { deferred } from '../../test/fakeFetch';
-import { setUpFakeService } from '../../test/fakeService';
-import { pullToRefresh, showInSession } from '../../test/screens';
-import { secureStore } from '../../test/memorySecureStore';
+import type { Device } from '../../client';
+import { TOKEN_KEYS } from '../../session';
+import { deferred } from '../../../test/fakeFetch';
+import { setUpFakeService } from '../../../test/fakeService';
+import { pullToRefresh, showInSession } from '../../../test/screens';
+import { secureStore } from '../../../test/memorySecureStore';
+import { DevicesScreen } from './DevicesScreen';
+import { deviceCountText } from './deviceText';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

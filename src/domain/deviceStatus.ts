@@ -1,4 +1,4 @@
-import { colors } from '../../theme';
+import { colors } from '../theme';
 
 /** Spanish names of the device statuses the service knows. */
 export const DEVICE_STATUS_LABELS: Readonly<Record<string, string>> = {

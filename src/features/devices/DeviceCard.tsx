@@ -2,11 +2,10 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { Device } from '../../client';
+import { BatteryBlock, StatusDot } from '../../components';
 import { formatRelative } from '../../format';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
-import { BatteryBlock } from './BatteryBlock';
 import { channelChipText, DEVICE_ACCESSIBILITY_HINT, deviceAccessibilityLabel, deviceMetaLine } from './deviceText';
-import { StatusDot } from './StatusDot';
 
 type Props = {
   device: Device;

@@ -1,6 +1,5 @@
+import { batteryGlyph, batteryText, deviceStatusColor, deviceStatusLabel, hasBattery } from '../../domain';
 import { colors } from '../../theme';
-import { batteryGlyph, batteryText, hasBattery } from './battery';
-import { deviceStatusColor, deviceStatusLabel } from './deviceStatus';
 import { deviceAccessibilityLabel, deviceMetaLine } from './deviceText';
 
 describe('battery rule', () => {

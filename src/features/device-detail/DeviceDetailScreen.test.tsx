@@ -1,20 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
-import type { Device, LatestReadings, Measurement } from '../client';
-import { SPARKLINE_LABEL } from '../components';
-import { formatDateTime } from '../format';
-import DeviceDetailScreen, {
-  chartPoints,
-  deviceDetailMetaLine,
-  newestVariable,
-  readingCaption,
-} from '../routes/device/[id]';
-import { TOKEN_KEYS } from '../session';
-import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../test/fakeFetch';
-import { setUpFakeService } from '../../test/fakeService';
-import { pullToRefresh, showInSession } from '../../test/screens';
-import { secureStore } from '../../test/memorySecureStore';
+import type { Device, LatestReadings, Measurement } from '../../client';
+import { SPARKLINE_LABEL } from '../../components';
+import { formatDateTime } from '../../format';
+import { TOKEN_KEYS } from '../../session';
+import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../../test/fakeFetch';
+import { setUpFakeService } from '../../../test/fakeService';
+import { pullToRefresh, showInSession } from '../../../test/screens';
+import { secureStore } from '../../../test/memorySecureStore';
+import { chartPoints, deviceDetailMetaLine, newestVariable, readingCaption } from './deviceDetailRules';
+import { DeviceDetailScreen } from './DeviceDetailScreen';
 
 // The session's index also exports the gate, which imports the router hooks.
 jest.mock('expo-router', () => ({

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Alert } from '../client';
-import AlertsScreen, { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from '../routes/(tabs)/alerts';
-import { TOKEN_KEYS } from '../session';
-import { deferred, TEST_BASE_URL } from '../../test/fakeFetch';
-import { setUpFakeService } from '../../test/fakeService';
-import { pullToRefresh, showInSession } from '../../test/screens';
-import { secureStore } from '../../test/memorySecureStore';
+import type { Alert } from '../../client';
+import { TOKEN_KEYS } from '../../session';
+import { deferred, TEST_BASE_URL } from '../../../test/fakeFetch';
+import { setUpFakeService } from '../../../test/fakeService';
+import { pullToRefresh, showInSession } from '../../../test/screens';
+import { secureStore } from '../../../test/memorySecureStore';
+import { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from './alertRules';
+import { AlertsScreen } from './AlertsScreen';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/mocks').routerStandIn);
+jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);
 
 const service = setUpFakeService();
 beforeEach(() => {

@@ -11,4 +11,3 @@ export { sparklineCoordinates, fixedTwo } from './sparklineCoordinates';
 export type { SeriesPoint, SparklineCoordinates } from './sparklineCoordinates';
 export * from './device';
 export { MarkdownAnswer } from './MarkdownAnswer';
-export * from './assistant';

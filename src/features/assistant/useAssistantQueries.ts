@@ -1,8 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { createAIQuery, errorText, getAIQuery, listAIQueries, type AIQuery, type LocalAttachment } from '../../client';
-import { showDialog } from '../dialog';
-import { useScreenLoad } from '../../hooks';
+import {
+  createAIQuery,
+  errorText,
+  getAIQuery,
+  isRecord,
+  listAIQueries,
+  type AIQuery,
+  type LocalAttachment,
+} from '../../client';
+import { showDialog } from '../../components';
+import { useMountedRef, useScreenLoad } from '../../hooks';
 import { QueryPoller } from './QueryPoller';
 import { isInProgress, sameId } from './queryStatus';
 
@@ -22,10 +30,6 @@ export type AssistantQueries = {
   send: (question: string, attachments: LocalAttachment[]) => Promise<boolean>;
 };
 
-function isRecord(value: unknown): value is AIQuery {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function replaceById(queries: AIQuery[], answer: AIQuery): AIQuery[] {
   return queries.map((query) => (sameId(query.id, answer.id) ? answer : query));
 }
@@ -42,7 +46,6 @@ export function useAssistantQueries(token: string): AssistantQueries {
   const [sending, setSending] = useState(false);
   // A second press arrives before the sending state is drawn; the ref sees it at once.
   const sendingNow = useRef(false);
-  const mounted = useRef(true);
 
   const load = useCallback(async () => {
     setError('');
@@ -89,12 +92,7 @@ export function useAssistantQueries(token: string): AssistantQueries {
   // A token change and the screen's closing stop the polling until the active query changes.
   useEffect(() => () => poller.reset(), [token, poller]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const select = useCallback((query: AIQuery) => setActive(query), []);
   const { reload } = loaded;
@@ -108,7 +106,7 @@ export function useAssistantQueries(token: string): AssistantQueries {
       setError('');
       try {
         const created = await createAIQuery({ question: text }, attachments);
-        if (!mounted.current) return false;
+        if (!mountedRef.current) return false;
         if (isRecord(created)) {
           setQueries((list) => [created, ...list.filter((query) => !sameId(query.id, created.id))]);
           setActive(created);
@@ -118,14 +116,14 @@ export function useAssistantQueries(token: string): AssistantQueries {
         }
         return true;
       } catch (failure) {
-        if (mounted.current) setError(errorText(failure, SEND_FAILED));
+        if (mountedRef.current) setError(errorText(failure, SEND_FAILED));
         return false;
       } finally {
         sendingNow.current = false;
-        if (mounted.current) setSending(false);
+        if (mountedRef.current) setSending(false);
       }
     },
-    [reload],
+    [mountedRef, reload],
   );
 
   return { queries, active, loading: loaded.loading, error, sending, select, send };

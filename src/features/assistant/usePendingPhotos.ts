@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { LocalAttachment } from '../../client';
-import { showDialog } from '../dialog';
+import { showDialog } from '../../components';
+import { useMountedRef } from '../../hooks';
 import { chooseFromGallery, takePhoto, type PickOutcome } from './photoPicker';
 import { addWithinLimit, screenCameraImage, screenGalleryImages, type Dialog, type PickedImage } from './photoRules';
 
@@ -31,13 +32,7 @@ export function usePendingPhotos(): PendingPhotos {
   // The adding rule counts what is pending right now, even before it is drawn.
   const current = useRef<PendingPhoto[]>([]);
   const nextKey = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const setPending = useCallback((next: PendingPhoto[]) => {
     current.current = next;
@@ -63,7 +58,7 @@ export function usePendingPhotos(): PendingPhotos {
         // A picker that cannot open (no camera, say) adds nothing.
         return;
       }
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (outcome === 'denied') {
         showDialog(PERMISSION_TITLE, PERMISSION_MESSAGE);
         return;
@@ -73,7 +68,7 @@ export function usePendingPhotos(): PendingPhotos {
       tell(dialog);
       if (kept.length > 0) add(kept);
     },
-    [add],
+    [add, mountedRef],
   );
 
   const addFromCamera = useCallback(() => pick(takePhoto, (images) => screenCameraImage(images[0])), [pick]);

@@ -3,13 +3,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import AssistantScreen from '../routes/(tabs)/assistant';
-import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../test/fakeFetch';
-import { setUpFakeService } from '../../test/fakeService';
-import { PHONE_METRICS } from '../../test/screens';
+import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../../test/fakeFetch';
+import { setUpFakeService } from '../../../test/fakeService';
+import { PHONE_METRICS } from '../../../test/screens';
+import { AssistantScreen } from './AssistantScreen';
 
 let mockToken = 'tok';
-jest.mock('../session', () => ({
+jest.mock('../../session', () => ({
   useAuth: () => ({ token: mockToken, loading: false, signIn: jest.fn(), signOut: jest.fn() }),
 }));
 
@@ -22,7 +22,7 @@ jest.mock('expo-image-picker', () => ({
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
 // The multipart upload goes through the same scripted fetch.
-jest.mock('../client/fileParts', () => ({
+jest.mock('../../client/fileParts', () => ({
   appendFilePart: async (form: FormData, field: string, uri: string, name: string) => {
     form.append(field, new Blob([uri]), name);
   },

@@ -1,4 +1,4 @@
-import type { AIQuery, Id } from '../../client';
+import { isRecord, type AIQuery, type Id } from '../../client';
 import { isFinished } from './queryStatus';
 
 export const POLL_INTERVAL_MS = 2000;
@@ -13,10 +13,6 @@ export type PollerOptions = {
 };
 
 type Run = { timer: ReturnType<typeof setInterval>; ticks: number };
-
-function isRecord(value: unknown): value is AIQuery {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Follows one query with a repeating timer. At most one run exists: each start stops the

@@ -3,14 +3,15 @@ import Constants from 'expo-constants';
 import { useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { UserProfile } from '../client';
-import ProfileScreen, { farmLine, initialsOf, roleLabel } from '../routes/(tabs)/profile';
-import { TOKEN_KEYS, useAuth } from '../session';
-import { deferred, installFakeFetch, TEST_BASE_URL } from '../../test/fakeFetch';
-import { secureStore } from '../../test/memorySecureStore';
-import { renderInSession } from '../../test/screens';
+import type { UserProfile } from '../../client';
+import { TOKEN_KEYS, useAuth } from '../../session';
+import { deferred, installFakeFetch, TEST_BASE_URL } from '../../../test/fakeFetch';
+import { secureStore } from '../../../test/memorySecureStore';
+import { renderInSession } from '../../../test/screens';
+import { farmLine, initialsOf, roleLabel } from './profileText';
+import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/mocks').routerStandIn);
+jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);
 
 const service = installFakeFetch();
 const config = Constants.expoConfig as { extra?: Record<string, unknown>; version?: string };

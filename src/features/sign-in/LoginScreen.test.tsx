@@ -1,14 +1,14 @@
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import LoginScreen from '../routes/(auth)/login';
-import { deferred, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
-import { secureStore } from '../../test/memorySecureStore';
-import { stackRoutes } from '../../test/routes';
+import { deferred, installFakeFetch, type FakeAnswer } from '../../../test/fakeFetch';
+import { secureStore } from '../../../test/memorySecureStore';
+import { stackRoutes } from '../../../test/routes';
+import { LoginScreen } from './LoginScreen';
 
 // The screen reads its build settings when it loads: these have no demo account.
 jest.mock('expo-constants', () =>
-  jest.requireActual('../../test/mocks').withBuildSettings({ apiBaseUrlOverride: 'http://test.local' }),
+  jest.requireActual('../../../test/mocks').withBuildSettings({ apiBaseUrlOverride: 'http://test.local' }),
 );
 
 const service = installFakeFetch();

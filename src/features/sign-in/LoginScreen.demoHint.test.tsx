@@ -1,11 +1,11 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import LoginScreen from '../routes/(auth)/login';
-import { stackRoutes } from '../../test/routes';
+import { stackRoutes } from '../../../test/routes';
+import { LoginScreen } from './LoginScreen';
 
 // The hint is made once, from the build settings present when the screen loads.
 jest.mock('expo-constants', () =>
-  jest.requireActual('../../test/mocks').withBuildSettings({ demoEmail: 'demo@haciendalaesperanza.co' }),
+  jest.requireActual('../../../test/mocks').withBuildSettings({ demoEmail: 'demo@haciendalaesperanza.co' }),
 );
 
 // The root stack declares the tab group and the device detail; they are stand-ins.

@@ -1,13 +1,12 @@
 export { showDialog, DialogHost } from './dialog';
 export type { DialogButton, DialogButtonStyle } from './dialog';
-export { ErrorCard } from './ErrorCard';
+export { Screen, ListScreen } from './Screen';
+export { ScreenTitle } from './ScreenTitle';
 export { CardGap, RefreshingList, tintedRefreshControl } from './RefreshingList';
 export type { RefreshingListProps } from './RefreshingList';
-export { ListScreen, Screen } from './Screen';
+export { ErrorCard } from './ErrorCard';
 export { EmptyState } from './EmptyState';
-export { ScreenTitle } from './ScreenTitle';
 export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
-export { sparklineCoordinates, fixedTwo } from './sparklineCoordinates';
-export type { SeriesPoint, SparklineCoordinates } from './sparklineCoordinates';
-export * from './device';
+export type { SeriesPoint } from './sparklineCoordinates';
+export { BatteryBlock, StatusDot } from './device';
 export { MarkdownAnswer } from './MarkdownAnswer';

@@ -12,11 +12,10 @@ import { secureStore } from '../../../test/memorySecureStore';
 import { chartPoints, deviceDetailMetaLine, newestVariable, readingCaption } from './deviceDetailRules';
 import { DeviceDetailScreen } from './DeviceDetailScreen';
 
-// The session's index also exports the gate, which imports the router hooks.
+// The screen reads its route's id; the router's other hooks are the shared stand-in's.
 jest.mock('expo-router', () => ({
+  ...jest.requireActual('../../../test/mocks').routerStandIn,
   useLocalSearchParams: jest.fn(),
-  useRouter: () => ({ replace: jest.fn() }),
-  useSegments: () => [],
 }));
 const routeParams = useLocalSearchParams as jest.Mock;
 

@@ -20,8 +20,10 @@ type FrameProps = {
   testID?: string;
 };
 
+type FrameSpacing = Pick<FrameProps, 'gutter' | 'topGap' | 'bottomGap' | 'bottomInset'>;
+
 /** The content's paddings: the frame's margins with the safe-area insets. */
-function useFramePadding({ gutter = spacing.lg, topGap = spacing.md, bottomGap = spacing.xxl, bottomInset = true }: FrameProps) {
+function useFramePadding({ gutter = spacing.lg, topGap = spacing.md, bottomGap = spacing.xxl, bottomInset = true }: FrameSpacing) {
   const insets = useSafeAreaInsets();
   const bottom = bottomInset ? insets.bottom : 0;
   return useMemo(
@@ -41,7 +43,7 @@ type ScreenProps = FrameProps & {
 };
 
 /** A tab that scrolls as one page: the title, then the screen's content. */
-export function Screen({ children, refreshing = false, onRefresh, footer, keyboardShouldPersistTaps, testID, ...frame }: ScreenProps) {
+export function Screen({ title, children, refreshing = false, onRefresh, footer, keyboardShouldPersistTaps, testID, ...frame }: ScreenProps) {
   const padding = useFramePadding(frame);
   const page = (
     <ScrollView
@@ -51,7 +53,7 @@ export function Screen({ children, refreshing = false, onRefresh, footer, keyboa
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       refreshControl={onRefresh ? tintedRefreshControl(refreshing, onRefresh) : undefined}
     >
-      <ScreenTitle>{frame.title}</ScreenTitle>
+      <ScreenTitle>{title}</ScreenTitle>
       {children}
     </ScrollView>
   );
@@ -74,7 +76,7 @@ type ListScreenProps<T> = FrameProps &
 
 /** A tab that is one list: the title and its lines over the list, pulled down to load again. */
 export function ListScreen<T>({ title, gutter, topGap, bottomGap, bottomInset, head, fixedHead = false, ...list }: ListScreenProps<T>) {
-  const { paddingHorizontal, paddingTop, paddingBottom } = useFramePadding({ title, gutter, topGap, bottomGap, bottomInset });
+  const { paddingHorizontal, paddingTop, paddingBottom } = useFramePadding({ gutter, topGap, bottomGap, bottomInset });
   const headStyle = useMemo(
     () => (fixedHead ? { paddingHorizontal, paddingTop, paddingBottom: spacing.md } : styles.scrollingHead),
     [fixedHead, paddingHorizontal, paddingTop],

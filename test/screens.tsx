@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
-import { FlatList } from 'react-native';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../src/session';
@@ -27,8 +26,8 @@ export async function showInSession(ui: ReactElement) {
   return view;
 }
 
-/** Pulls the screen's scrolling list (a FlatList unless told otherwise) to refresh it. */
-export async function pullToRefresh(scroller: ComponentType<any> = FlatList) {
-  const list = screen.UNSAFE_getByType(scroller);
-  await act(async () => list.props.refreshControl.props.onRefresh());
+/** Pulls the screen's scrolling list or page, found by its test id, to refresh it. */
+export async function pullToRefresh(testId: string) {
+  const scroller = screen.getByTestId(testId);
+  await act(async () => scroller.props.refreshControl.props.onRefresh());
 }

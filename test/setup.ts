@@ -7,3 +7,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').s
 afterEach(() => {
   for (let open = dialogQueue.current(); open; open = dialogQueue.current()) dialogQueue.dismiss(open);
 });
+
+// The sign-in backdrop is decorative and its video player has no native side here: screens draw
+// nothing in its place. Its own tests, beside it, unmock it.
+jest.mock('../src/backdrop/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));

@@ -1,38 +1,19 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
-import RootLayout from '../routes/_layout';
-import TabsLayout, { tabIconColor } from '../routes/(tabs)/_layout';
+import { tabIconColor } from '../routes/(tabs)/_layout';
 import { TOKEN_KEYS } from '../session';
 import { colors } from '../theme';
 import { secureStore } from '../../test/memorySecureStore';
+import { tabRoutes } from '../../test/routes';
 
-// The sign-in backdrop is decorative and tested on its own; its video player has no native side here.
-jest.mock('../components/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
-
-function named(name: string) {
-  return function StandIn() {
-    return <Text>{name}</Text>;
-  };
-}
-
-const ROUTES = {
-  _layout: RootLayout,
-  '(auth)/login': named('Pantalla de acceso'),
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': named('Mi finca'),
-  '(tabs)/devices': named('Dispositivos'),
-  '(tabs)/alerts': named('Alertas'),
-  '(tabs)/assistant': named('Asistente'),
-  '(tabs)/profile': named('Perfil'),
-  'device/[id]': named('Detalle del dispositivo'),
-};
+// The real root and tab layouts, with stand-ins for the screens.
+const ROUTES = tabRoutes();
 
 type HeaderConfig = { hidden: boolean; title?: string; backTitle?: string };
 
 /** The native header settings of the screen on top of the root stack. */
 function topHeader(): HeaderConfig {
-  const headers = screen.UNSAFE_root.findAll(
+  const headers = screen.root.findAll(
     (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
   );
   return headers[headers.length - 1].props as HeaderConfig;

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import Svg, { Polygon, Polyline } from 'react-native-svg';
+import { Polygon, Polyline } from 'react-native-svg';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors } from '../theme';
 import { Sparkline, SPARKLINE_LABEL } from './Sparkline';
@@ -10,7 +11,8 @@ describe('Sparkline', () => {
     render(<Sparkline points={[{ t: 0, v: 0 }, { t: 1000, v: 10 }]} />);
     const image = screen.getByLabelText(SPARKLINE_LABEL);
     expect(image.props.accessibilityRole).toBe('image');
-    const svg = screen.UNSAFE_getByType(Svg);
+    // The drawing is the labelled frame's one child.
+    const svg = image.children[0] as ReactTestInstance;
     expect(svg.props).toMatchObject({ width: '100%', height: 72, viewBox: '0 0 320 72', preserveAspectRatio: 'none' });
     const [area, line] = svg.props.children;
     expect(area.type).toBe(Polygon);

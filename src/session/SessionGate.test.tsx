@@ -5,25 +5,15 @@ import { Pressable, Text } from 'react-native';
 import { useAuth } from './AuthProvider';
 import { TOKEN_KEYS } from './tokenKeys';
 import { apiFetch } from '../client';
-import RootLayout from '../routes/_layout';
-import TabsLayout from '../routes/(tabs)/_layout';
 import { setUpFakeService } from '../../test/fakeService';
 import { hold } from '../../test/hold';
 import { secureStore } from '../../test/memorySecureStore';
-
-// The sign-in backdrop is decorative and tested on its own; its video player has no native side here.
-jest.mock('../components/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
+import { tabRoutes } from '../../test/routes';
 
 const service = setUpFakeService();
 beforeEach(() => {
   secureStore.reset();
 });
-
-function named(name: string) {
-  return function StandIn() {
-    return <Text>{name}</Text>;
-  };
-}
 
 /** A tab that loads once the session holds a token, and drops any failure. */
 function AlertsStandIn() {
@@ -44,17 +34,7 @@ function ProfileStandIn() {
 }
 
 /** The real root and tab layouts, with stand-ins for the screens. */
-const ROUTES = {
-  _layout: RootLayout,
-  '(auth)/login': named('Pantalla de acceso'),
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': named('Mi finca'),
-  '(tabs)/devices': named('Dispositivos'),
-  '(tabs)/alerts': AlertsStandIn,
-  '(tabs)/assistant': named('Asistente'),
-  '(tabs)/profile': ProfileStandIn,
-  'device/[id]': named('Detalle del dispositivo'),
-};
+const ROUTES = tabRoutes({ '(tabs)/alerts': AlertsStandIn, '(tabs)/profile': ProfileStandIn });
 
 function launch(initialUrl = '/') {
   return renderRouter(ROUTES, { initialUrl });

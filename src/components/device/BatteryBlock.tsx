@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Device } from '../../client';
+import { batteryGlyph, batteryText, hasBattery } from '../../domain';
 import { colors, spacing, typography } from '../../theme';
-import { batteryGlyph, batteryText, hasBattery } from './battery';
 
 type Props = { volts: Device['battery_v'] };
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { deviceStatusTone } from '../../domain';
 import { colors, radii } from '../../theme';
-import { deviceStatusTone } from './deviceStatus';
 
 type Props = { status: unknown };
 

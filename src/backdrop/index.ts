@@ -1,0 +1,1 @@
+export { SembraVideoBackground } from './SembraVideoBackground';

@@ -1,0 +1,88 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asText, type Alert, type Id } from '../../client';
+import { colors, minTouch, radii, softShadow, spacing, typography, white } from '../../theme';
+import { alertMetaLine, hasOwn, PRIORITIES, spacedKind, titledKind, type PriorityName } from './alertRules';
+import { StatusBadge } from './StatusBadge';
+
+type AlertCardProps = {
+  alert: Alert;
+  /** This alert's acknowledgement is under way. */
+  busy: boolean;
+  onAcknowledge: (id: Id) => void;
+};
+
+/** One alert: a bar in its priority's colour, kind, state, message, meta line, and the button while pending. */
+export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge }: AlertCardProps) {
+  const barStyle = hasOwn(PRIORITIES, alert.priority) ? barStyles[alert.priority as PriorityName] : styles.barNeutral;
+  const press = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
+  return (
+    <View style={styles.card}>
+      <View style={[styles.bar, barStyle]} />
+      <View style={styles.body}>
+        <View style={styles.topRow}>
+          <Text style={styles.kind} numberOfLines={1}>
+            {titledKind(alert.kind)}
+          </Text>
+          <StatusBadge status={alert.status} />
+        </View>
+        <Text style={styles.message} numberOfLines={3}>
+          {asText(alert.message)}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {alertMetaLine(alert)}
+        </Text>
+        {alert.status === 'pendiente' ? (
+          <Pressable
+            onPress={press}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel={`Reconocer alerta ${spacedKind(alert.kind)}`}
+            aria-disabled={busy}
+            aria-busy={busy}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
+          >
+            <Text style={styles.buttonText}>{busy ? 'Reconociendo…' : 'Reconocer'}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const barStyles = StyleSheet.create({
+  bajo: { backgroundColor: PRIORITIES.bajo.bar },
+  medio: { backgroundColor: PRIORITIES.medio.bar },
+  alto: { backgroundColor: PRIORITIES.alto.bar },
+  critico: { backgroundColor: PRIORITIES.critico.bar },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.card,
+    borderRadius: radii.card,
+    overflow: 'hidden',
+    ...softShadow,
+  },
+  bar: { width: 4, alignSelf: 'stretch' },
+  barNeutral: { backgroundColor: colors.separator },
+  body: { flex: 1, padding: spacing.lg, gap: spacing.xs },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  kind: { ...typography.headline, flex: 1 },
+  message: { ...typography.subheadline, color: colors.textSecondarySoft },
+  meta: typography.caption,
+  button: {
+    ...minTouch,
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.button,
+    backgroundColor: colors.greenDeep,
+  },
+  buttonPressed: { backgroundColor: colors.greenDeepPressed },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { color: white, fontWeight: '600' },
+});

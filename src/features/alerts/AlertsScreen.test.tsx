@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Alert } from '../../client';
+import { TOKEN_KEYS } from '../../session';
+import { deferred, TEST_BASE_URL } from '../../../test/fakeFetch';
+import { setUpFakeService } from '../../../test/fakeService';
+import { pullToRefresh, showInSession } from '../../../test/screens';
+import { secureStore } from '../../../test/memorySecureStore';
+import { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from './alertRules';
+import { AlertsScreen } from './AlertsScreen';
+
+jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);
+
+const service = setUpFakeService();
+beforeEach(() => {
+  secureStore.reset();
+  secureStore.entries.set(TOKEN_KEYS.access, 'tok-alerts');
+});
+
+
+function alert(id: number, status: string, event: number, extra: Partial<Alert> = {}): Alert {
+  return { id, status, event, priority: 'alto', kind: 'humedad_baja', message: `Mensaje ${id}`, device: 'D-1', site: null, ...extra };
+}
+
+/** Renders the screen under a session restored from the store, which starts its load. */
+const showScreen = () => showInSession(<AlertsScreen />);
+
+/** The cards' status labels, top to bottom. */
+const shownStates = () => screen.getAllByLabelText(/^Estado: /).map((badge) => badge.props.accessibilityLabel);
+
+describe('sortAlerts', () => {
+  test('orders by state, then by event with the larger number first', () => {
+    const sorted = sortAlerts([alert(1, 'resuelta', 9), alert(2, 'pendiente', 3), alert(3, 'en_curso', 7), alert(4, 'pendiente', 5)]);
+    expect(sorted.map((a) => [a.status, a.event])).toEqual([
+      ['pendiente', 5],
+      ['pendiente', 3],
+      ['en_curso', 7],
+      ['resuelta', 9],
+    ]);
+  });
+
+  test('puts states outside the table after the known ones, and keeps the input untouched', () => {
+    const input = [alert(1, 'archivada', 99), alert(2, 'resuelta', 1), alert(3, 'toString', 50), alert(4, 'pendiente', 2)];
+    expect(sortAlerts(input).map((a) => a.id)).toEqual([4, 2, 1, 3]);
+    expect(input.map((a) => a.id)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('mergeAcknowledged', () => {
+  const list = [alert(1, 'pendiente', 5), alert(2, 'pendiente', 4), alert(1, 'pendiente', 5)];
+
+  test('lays the answer over every alert with that id, in place', () => {
+    const merged = mergeAcknowledged(list, 1, { id: 1, status: 'en_curso' });
+    expect(merged.map((a) => [a.id, a.status, a.message])).toEqual([
+      [1, 'en_curso', 'Mensaje 1'],
+      [2, 'pendiente', 'Mensaje 2'],
+      [1, 'en_curso', 'Mensaje 1'],
+    ]);
+  });
+
+  test.each([
+    ['nothing (204)', undefined],
+    ['null', null],
+    ['a list', [{ status: 'en_curso' }]],
+    ['text', 'ok'],
+  ])('an answer of %s changes nothing', (_name, answer) => {
+    expect(mergeAcknowledged(list, 1, answer)).toEqual(list);
+  });
+});
+
+describe('pendingCountText and alertMetaLine', () => {
+  test.each([
+    ['no list yet', undefined, 'Nada pendiente'],
+    ['nothing pending', [alert(1, 'en_curso', 1)], 'Nada pendiente'],
+    ['one pending', [alert(1, 'pendiente', 1), alert(2, 'resuelta', 1)], '1 pendiente'],
+    ['two pending', [alert(1, 'pendiente', 1), alert(2, 'pendiente', 2)], '2 pendientes'],
+  ])('count line with %s', (_name, alerts, text) => {
+    expect(pendingCountText(alerts)).toBe(text);
+  });
+
+  test.each([
+    [{ device: 'D-1', site: 'S2', priority: 'critico' }, 'Dispositivo D-1 · Sitio S2 · prioridad crítica'],
+    [{ device: null, site: '', priority: 'bajo' }, 'prioridad baja'],
+    [{ device: 0, site: undefined, priority: 'medio' }, 'Dispositivo 0 · prioridad media'],
+    [{ device: '', site: 7, priority: 'urgente' }, 'Sitio 7 · prioridad urgente'],
+  ])('meta line of %j', (fields, text) => {
+    expect(alertMetaLine(alert(1, 'pendiente', 1, fields))).toBe(text);
+  });
+});
+
+describe('AlertsScreen', () => {
+  test('shows the sorted alerts with the pending count, and nothing in the list before the answer', async () => {
+    const answer = deferred();
+    service.on('GET /api/alerts/', () => answer.promise);
+    await showScreen();
+    expect(screen.getByText('Nada pendiente')).toBeTruthy();
+    expect(screen.queryByText('No hay alertas registradas.')).toBeNull();
+
+    await act(async () =>
+      answer.resolve({ body: { results: [alert(1, 'resuelta', 9), alert(2, 'pendiente', 3), alert(3, 'en_curso', 7), alert(4, 'pendiente', 5)] } }),
+    );
+    expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: Pendiente', 'Estado: En curso', 'Estado: Resuelta']);
+    expect(screen.getByText('2 pendientes')).toBeTruthy();
+    expect(screen.getAllByText('Humedad Baja')).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: 'Reconocer alerta humedad baja' })).toHaveLength(2);
+  });
+
+  test('acknowledges one alert at a time and merges the answer in place until the next load', async () => {
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5), alert(2, 'pendiente', 3), alert(3, 'resuelta', 9)] } });
+    const ack = deferred();
+    service.on('POST /api/alerts/1/acknowledge/', () => ack.promise);
+    service.on('POST /api/alerts/2/acknowledge/', { body: { status: 'en_curso' } });
+    await showScreen();
+    await screen.findByText('2 pendientes');
+
+    const [first, second] = screen.getAllByRole('button', { name: 'Reconocer alerta humedad baja' });
+    fireEvent.press(first);
+    await screen.findByText('Reconociendo…');
+    expect(first).toBeDisabled();
+    expect(first).toBeBusy();
+    fireEvent.press(second);
+    fireEvent.press(first);
+    const posts = () => service.calls.filter((call) => call.method === 'POST').map((call) => call.url);
+    expect(posts()).toEqual([`${TEST_BASE_URL}/api/alerts/1/acknowledge/`]);
+
+    await act(async () => ack.resolve({ body: { id: 1, status: 'en_curso' } }));
+    expect(shownStates()).toEqual(['Estado: En curso', 'Estado: Pendiente', 'Estado: Resuelta']);
+    expect(screen.getByText('1 pendiente')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Reconocer alerta humedad baja' })).toHaveLength(1);
+    expect(screen.queryByText('Reconociendo…')).toBeNull();
+
+    // The next load sorts again, with what the service now holds.
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'en_curso', 5), alert(2, 'pendiente', 3), alert(3, 'resuelta', 9)] } });
+    await pullToRefresh('alerts-list');
+    expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: En curso', 'Estado: Resuelta']);
+  });
+
+  test('waits for the stored session before it loads, and sends its token', async () => {
+    const stored = deferred();
+    secureStore.before = () => stored.promise.then(() => undefined);
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    await showScreen();
+    expect(service.calls).toEqual([]);
+    await act(async () => stored.resolve({}));
+    await screen.findByText('1 pendiente');
+    expect(service.calls.map((call) => call.headers.Authorization)).toEqual(['Bearer tok-alerts']);
+  });
+
+  test('an acknowledgement answered 204 leaves the alert as it was', async () => {
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    service.on('POST /api/alerts/1/acknowledge/', { status: 204 });
+    await showScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Reconocer alerta humedad baja' }));
+    await waitFor(() => expect(screen.getByText('Reconocer')).toBeTruthy());
+    expect(shownStates()).toEqual(['Estado: Pendiente']);
+    expect(screen.getByText('1 pendiente')).toBeTruthy();
+  });
+
+  test('a failed acknowledgement shows its error until a load, and a later success does not clear it', async () => {
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5), alert(2, 'pendiente', 3)] } });
+    service.on('POST /api/alerts/1/acknowledge/', { status: 200, text: 'no es json' });
+    service.on('POST /api/alerts/2/acknowledge/', { body: { status: 'en_curso' } });
+    await showScreen();
+    const [first] = await screen.findAllByRole('button', { name: 'Reconocer alerta humedad baja' });
+    fireEvent.press(first);
+    await screen.findByText('No fue posible reconocer la alerta.');
+    expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: Pendiente']);
+
+    const [, second] = screen.getAllByRole('button', { name: 'Reconocer alerta humedad baja' });
+    fireEvent.press(second);
+    await screen.findByText('1 pendiente');
+    expect(screen.getByText('No fue posible reconocer la alerta.')).toBeTruthy();
+
+    await pullToRefresh('alerts-list');
+    expect(screen.queryByText('No fue posible reconocer la alerta.')).toBeNull();
+  });
+
+  test('a load that fails after an acknowledgement failed during it shows the load error', async () => {
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    service.on('POST /api/alerts/1/acknowledge/', { status: 400, body: { detail: 'No se pudo reconocer.' } });
+    await showScreen();
+    const button = await screen.findByRole('button', { name: 'Reconocer alerta humedad baja' });
+
+    const reload = deferred();
+    service.on('GET /api/alerts/', () => reload.promise);
+    const list = screen.getByTestId('alerts-list');
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = list.props.refreshControl.props.onRefresh();
+    });
+    fireEvent.press(button);
+    await screen.findByText('No se pudo reconocer.');
+
+    await act(async () => {
+      reload.resolve({ status: 503 });
+      await refreshed;
+    });
+    expect(screen.getByText('Error del servidor. Intenta de nuevo.')).toBeTruthy();
+    expect(screen.queryByText('No se pudo reconocer.')).toBeNull();
+  });
+
+  test('a failed first load shows only the error card; an empty answer shows the empty state', async () => {
+    service.on('GET /api/alerts/', { status: 503 });
+    await showScreen();
+    await screen.findByText('Error del servidor. Intenta de nuevo.');
+    expect(screen.queryByText('No hay alertas registradas.')).toBeNull();
+
+    service.on('GET /api/alerts/', { body: { results: [] } });
+    await pullToRefresh('alerts-list');
+    expect(screen.getByText('No hay alertas registradas.')).toBeTruthy();
+    expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
+  });
+
+  test('a failed reload keeps the list under the error card with the screen own text', async () => {
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    await showScreen();
+    await screen.findByText('1 pendiente');
+    service.on('GET /api/alerts/', { body: { items: [] } });
+    await pullToRefresh('alerts-list');
+    expect(screen.getByText('No fue posible cargar las alertas.')).toBeTruthy();
+    expect(within(screen.getByLabelText('Estado: Pendiente')).getByText('Pendiente')).toBeTruthy();
+  });
+});

@@ -1,0 +1,53 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, type ListRenderItem } from 'react-native';
+
+import type { Alert } from '../../client';
+import { CardGap, EmptyState, ErrorCard, ListScreen } from '../../components';
+import { softShadow, spacing, typography } from '../../theme';
+import { AlertCard } from './AlertCard';
+import { pendingCountText } from './alertRules';
+import { useAlerts } from './useAlerts';
+
+const NO_ALERTS = 'No hay alertas registradas.';
+
+const keyOf = (alert: Alert) => String(alert.id);
+
+/** Alertas: pending ones first, each acknowledged from its card. */
+export function AlertsScreen() {
+  const { alerts, error, ackId, acknowledge, refreshing, refresh } = useAlerts();
+  const countLine = useMemo(() => pendingCountText(alerts), [alerts]);
+
+  const renderItem = useCallback<ListRenderItem<Alert>>(
+    ({ item }) => <AlertCard alert={item} busy={ackId !== null && String(item.id) === ackId} onAcknowledge={acknowledge} />,
+    [ackId, acknowledge],
+  );
+
+  return (
+    <ListScreen
+      title="Alertas"
+      bottomGap={spacing.xl}
+      bottomInset={false}
+      head={
+        <>
+          <Text style={styles.count}>{countLine}</Text>
+          {error ? <ErrorCard message={error} style={styles.errorCard} /> : null}
+        </>
+      }
+      testID="alerts-list"
+      data={alerts}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={ackId}
+      ItemSeparatorComponent={CardGap}
+      ListEmptyComponent={alerts && !error ? <EmptyState text={NO_ALERTS} style={styles.empty} /> : null}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { ...typography.footnote, marginTop: spacing.xs },
+  errorCard: { marginTop: spacing.md },
+  empty: softShadow,
+});

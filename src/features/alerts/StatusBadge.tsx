@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../../client';
+import { colors, spacing } from '../../theme';
+import { hasOwn, STATES, type StateName } from './alertRules';
+
+/** The alert's state as a coloured pill; a state outside the table shows as sent, in grey. */
+export const StatusBadge = memo(function StatusBadge({ status }: { status: string }) {
+  const known = hasOwn(STATES, status);
+  const label = known ? STATES[status].label : asText(status);
+  return (
+    <View
+      style={[styles.badge, known ? badgePills[status as StateName] : styles.badgeNeutral]}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Estado: ${label}`}
+    >
+      <Text style={[styles.badgeText, known ? badgeTexts[status as StateName] : styles.badgeTextNeutral]}>{label}</Text>
+    </View>
+  );
+});
+
+const badgePills = StyleSheet.create({
+  pendiente: { backgroundColor: STATES.pendiente.background },
+  en_curso: { backgroundColor: STATES.en_curso.background },
+  resuelta: { backgroundColor: STATES.resuelta.background },
+});
+
+const badgeTexts = StyleSheet.create({
+  pendiente: { color: STATES.pendiente.text },
+  en_curso: { color: STATES.en_curso.text },
+  resuelta: { color: STATES.resuelta.text },
+});
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  badgeNeutral: { backgroundColor: colors.fieldBg },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  badgeTextNeutral: { color: colors.textSecondary },
+});

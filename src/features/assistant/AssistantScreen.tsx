@@ -1,0 +1,65 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Screen } from '../../components';
+import { useAuth } from '../../session';
+import { colors, sectionHeader, spacing, typography } from '../../theme';
+import { Composer } from './Composer';
+import { AnswerCard, PreviousQueries, QuestionCard } from './QueryCards';
+import { useAssistantQueries } from './useAssistantQueries';
+import { usePendingPhotos } from './usePendingPhotos';
+
+const SUBTITLE = 'El agente propone, nunca cierra: toda respuesta requiere decisión humana (RF-13).';
+const MAX_PREVIOUS = 8;
+
+/** Asistente: the active query with its answer, the earlier queries, and the composer for a new one. */
+export function AssistantScreen() {
+  const { token } = useAuth();
+  const { active, queries, loading, error, sending, select, send } = useAssistantQueries(token);
+  const photos = usePendingPhotos();
+
+  return (
+    <Screen
+      title="Asistente IA"
+      bottomInset={false}
+      keyboardShouldPersistTaps="handled"
+      footer={<Composer photos={photos} sending={sending} send={send} />}
+    >
+      <Text style={styles.subtitle}>{SUBTITLE}</Text>
+      {loading ? (
+        <View style={styles.loading} accessible accessibilityLabel="Cargando consultas">
+          <ActivityIndicator color={colors.greenDeep} />
+        </View>
+      ) : error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+
+      {active ? (
+        <>
+          <Text style={styles.sectionHeader} accessibilityRole="header">
+            Consulta activa
+          </Text>
+          <QuestionCard query={active} />
+          <AnswerCard query={active} />
+        </>
+      ) : null}
+
+      {queries.length > 0 ? (
+        <>
+          <Text style={styles.sectionHeader} accessibilityRole="header">
+            Consultas previas
+          </Text>
+          <PreviousQueries queries={queries.slice(0, MAX_PREVIOUS)} onSelect={select} />
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { ...typography.footnote, color: colors.textSecondarySoft, marginTop: spacing.xs },
+  loading: { alignItems: 'center', paddingVertical: spacing.xl },
+  error: { ...typography.footnote, color: colors.danger, textAlign: 'center', marginTop: spacing.md },
+  sectionHeader: { ...sectionHeader, marginTop: spacing.xxl, marginBottom: spacing.sm },
+});

@@ -1,0 +1,156 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo, useCallback, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
+
+import type { LocalAttachment } from '../../client';
+import { colors, minTouch, radii, spacing, typography, white } from '../../theme';
+import { FotoChip } from './FotoChip';
+import type { PendingPhoto, PendingPhotos } from './usePendingPhotos';
+
+const INPUT_MIN_HEIGHT = 44;
+const INPUT_MAX_HEIGHT = 96;
+
+type Glyph = ComponentProps<typeof Feather>['name'];
+
+type PhotoButtonProps = { glyph: Glyph; label: string; onPress: () => void };
+
+const PhotoButton = memo(function PhotoButton({ glyph, label, onPress }: PhotoButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
+    >
+      <Feather name={glyph} size={20} color={colors.greenDeep} />
+    </Pressable>
+  );
+});
+
+type ChipProps = { item: PendingPhoto; index: number; onRemove: (index: number) => void };
+
+const PendingChip = memo(function PendingChip({ item, index, onRemove }: ChipProps) {
+  const quitar = useCallback(() => onRemove(index), [onRemove, index]);
+  return <FotoChip foto={item.foto} onQuitar={quitar} />;
+});
+
+type ComposerProps = {
+  photos: PendingPhotos;
+  sending: boolean;
+  /** Sends the question with the photos; true when the service took it. */
+  send: (question: string, attachments: LocalAttachment[]) => Promise<boolean>;
+};
+
+/** The bar under the page: the pending photos, the two ways to add one, the question's input and the send button. */
+export function Composer({ photos, sending, send }: ComposerProps) {
+  const [question, setQuestion] = useState('');
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN_HEIGHT);
+  const { attachments, clear: clearPhotos, addFromCamera, addFromGallery, remove } = photos;
+  const canSend = question.trim() !== '' && !sending;
+
+  const submit = useCallback(async () => {
+    // Text typed and photos added while sending were not part of the query: all goes.
+    if (await send(question, attachments)) {
+      setQuestion('');
+      setInputHeight(INPUT_MIN_HEIGHT);
+      clearPhotos();
+    }
+  }, [send, question, attachments, clearPhotos]);
+
+  // A browser's text area never reports a smaller content size, so an emptied input starts over.
+  const changeQuestion = useCallback((text: string) => {
+    setQuestion(text);
+    if (text === '') setInputHeight(INPUT_MIN_HEIGHT);
+  }, []);
+
+  const growInput = useCallback((event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    const height = event.nativeEvent.contentSize.height;
+    setInputHeight(Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, Math.ceil(height))));
+  }, []);
+
+  return (
+    <View style={styles.composer}>
+      {photos.pending.length > 0 ? (
+        <View style={styles.chips}>
+          {photos.pending.map((item, index) => (
+            <PendingChip key={item.key} item={item} index={index} onRemove={remove} />
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.composerRow}>
+        <PhotoButton glyph="camera" label="Tomar foto" onPress={addFromCamera} />
+        <PhotoButton glyph="image" label="Elegir de la galería" onPress={addFromGallery} />
+        <TextInput
+          value={question}
+          onChangeText={changeQuestion}
+          multiline
+          placeholder="Pregunta al asistente…"
+          placeholderTextColor={colors.labelGray}
+          onContentSizeChange={growInput}
+          style={[styles.input, { height: inputHeight }]}
+          accessibilityLabel="Pregunta al asistente"
+        />
+        <Pressable
+          onPress={submit}
+          disabled={!canSend}
+          accessibilityRole="button"
+          accessibilityLabel="Enviar consulta"
+          accessibilityState={{ disabled: !canSend, busy: sending }}
+          style={({ pressed }) => [styles.send, canSend ? styles.sendOn : styles.sendOff, canSend && pressed && styles.pressed]}
+        >
+          {sending ? <ActivityIndicator size="small" color={white} /> : <Feather name="send" size={18} color={white} />}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  composer: {
+    backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.separator,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.sm },
+  composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
+  photoButton: {
+    ...minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bg,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: radii.button,
+  },
+  input: {
+    ...typography.body,
+    flex: 1,
+    minHeight: INPUT_MIN_HEIGHT,
+    maxHeight: INPUT_MAX_HEIGHT,
+    backgroundColor: colors.fieldBg,
+    borderRadius: radii.field,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    textAlignVertical: 'top',
+  },
+  send: {
+    width: 50,
+    minHeight: minTouch.minHeight,
+    borderRadius: radii.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendOn: { backgroundColor: colors.greenDeep },
+  sendOff: { backgroundColor: colors.labelGray },
+});

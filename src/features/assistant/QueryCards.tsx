@@ -1,0 +1,170 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { stringOrEmpty, type AIQuery, type QueryAttachment } from '../../client';
+import { MarkdownAnswer } from '../../components';
+import { colors, radii, softShadow, spacing, typography } from '../../theme';
+import { isInProgress, statusLook } from './queryStatus';
+
+const dotStyles = new Map<string, { backgroundColor: string }>();
+
+/** One style per dot colour, made once. */
+function dotStyle(color: string) {
+  let style = dotStyles.get(color);
+  if (!style) {
+    style = StyleSheet.create({ dot: { backgroundColor: color } }).dot;
+    dotStyles.set(color, style);
+  }
+  return style;
+}
+
+function attachmentsOf(query: AIQuery): QueryAttachment[] {
+  return Array.isArray(query.attachments) ? query.attachments.filter((item) => item && typeof item === 'object') : [];
+}
+
+/** One stored file of a query: images as thumbnails, anything else as a named chip. */
+const AttachmentItem = memo(function AttachmentItem({ attachment }: { attachment: QueryAttachment }) {
+  const name = stringOrEmpty(attachment.original_name);
+  if (attachment.kind === 'imagen') {
+    const file = stringOrEmpty(attachment.file);
+    return (
+      <Image
+        source={file ? { uri: file } : undefined}
+        style={styles.thumb}
+        accessibilityLabel={name || 'Foto adjunta'}
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+  return (
+    <View style={styles.docChip}>
+      <Feather name="file-text" size={16} color={colors.greenDeep} />
+      <Text style={styles.docName} numberOfLines={1}>
+        {name || 'Documento'}
+      </Text>
+    </View>
+  );
+});
+
+/** The question as asked, with the files that went with it. */
+export const QuestionCard = memo(function QuestionCard({ query }: { query: AIQuery }) {
+  const attachments = attachmentsOf(query);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.question}>{stringOrEmpty(query.question)}</Text>
+      {attachments.length > 0 ? (
+        <View style={styles.attachments}>
+          {attachments.map((attachment, index) => (
+            <AttachmentItem key={String(attachment.id ?? `sin-id-${index}`)} attachment={attachment} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The answer as far as it is known: waiting, failed, or the rendered Markdown. */
+export const AnswerCard = memo(function AnswerCard({ query }: { query: AIQuery }) {
+  const model = query.status === 'done' ? stringOrEmpty(query.model) : '';
+  let content;
+  if (isInProgress(query)) {
+    content = (
+      <View style={styles.waitingRow}>
+        <ActivityIndicator size="small" color={colors.greenDeep} />
+        <Text style={styles.waitingText}>{`${statusLook(query.status).label} — consultando el almacén canónico…`}</Text>
+      </View>
+    );
+  } else if (query.status === 'error') {
+    content = <Text style={styles.answerError}>{stringOrEmpty(query.error) || 'La consulta terminó en error.'}</Text>;
+  } else {
+    const answer = stringOrEmpty(query.answer);
+    content = (
+      <>
+        {answer.trim() ? (
+          <MarkdownAnswer>{answer}</MarkdownAnswer>
+        ) : (
+          <Text style={styles.noAnswer}>Sin respuesta disponible.</Text>
+        )}
+        {query.needs_human_decision === true ? (
+          <Text style={styles.proposal}>Propuesta — requiere decisión humana.</Text>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <View style={[styles.card, styles.answerCard, query.status === 'error' && styles.answerCardError]}>
+      {content}
+      {model ? <Text style={styles.model}>{`Modelo: ${model}`}</Text> : null}
+    </View>
+  );
+});
+
+type RowProps = { query: AIQuery; first: boolean; onSelect: (query: AIQuery) => void };
+
+const QueryRow = memo(function QueryRow({ query, first, onSelect }: RowProps) {
+  const question = stringOrEmpty(query.question);
+  const dot = dotStyle(statusLook(query.status).dot);
+  return (
+    <Pressable
+      onPress={() => onSelect(query)}
+      accessibilityRole="button"
+      accessibilityLabel={`Ver consulta: ${question}`}
+      style={({ pressed }) => [styles.row, !first && styles.rowSeparator, pressed && styles.pressed]}
+    >
+      <View style={[styles.dot, dot]} />
+      <Text style={styles.rowText} numberOfLines={1}>
+        {question}
+      </Text>
+    </Pressable>
+  );
+});
+
+type PreviousQueriesProps = { queries: readonly AIQuery[]; onSelect: (query: AIQuery) => void };
+
+/** The earlier queries as one card of rows, each with its status dot; a row makes its query active. */
+export function PreviousQueries({ queries, onSelect }: PreviousQueriesProps) {
+  return (
+    <View style={styles.card}>
+      {queries.map((query, index) => (
+        <QueryRow key={String(query.id)} query={query} first={index === 0} onSelect={onSelect} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radii.card,
+    padding: spacing.xl,
+    ...softShadow,
+  },
+  question: { ...typography.body },
+  attachments: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  thumb: { width: 56, height: 56, borderRadius: radii.chip, backgroundColor: colors.fieldBg },
+  docChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    maxWidth: 200,
+    backgroundColor: colors.fieldBg,
+    borderRadius: radii.chip,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  docName: { ...typography.footnote, color: colors.text, flexShrink: 1 },
+  answerCard: { marginTop: spacing.md },
+  answerCardError: { borderWidth: 1, borderColor: colors.danger },
+  waitingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  waitingText: { ...typography.subheadline, color: colors.textSecondarySoft, flexShrink: 1 },
+  answerError: { ...typography.body, color: colors.danger },
+  noAnswer: { ...typography.body, color: colors.textSecondarySoft },
+  proposal: { ...typography.footnote, color: colors.warn, marginTop: spacing.sm },
+  model: { ...typography.caption, marginTop: spacing.sm },
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  rowSeparator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
+  pressed: { opacity: 0.7 },
+  dot: { width: 8, height: 8, borderRadius: radii.dot },
+  rowText: { ...typography.body, flex: 1 },
+});

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { Device, LatestReading } from '../../client';
+import { BatteryBlock, Sparkline, StatusDot, type SeriesPoint } from '../../components';
+import { formatValue } from '../../format';
+import { colors, radii, softShadow, spacing, typography } from '../../theme';
+import { deviceDetailMetaLine, readingCaption, seriesCaption } from './deviceDetailRules';
+
+const NOT_ENOUGH_POINTS = 'Sin suficientes puntos para graficar esta variable.';
+const NO_READINGS = 'Este dispositivo aún no reporta mediciones.';
+
+/** The device at the top of its detail: status, code as the heading, battery and the meta line. */
+export const DeviceSummaryCard = memo(function DeviceSummaryCard({ device }: { device: Device }) {
+  const meta = deviceDetailMetaLine(device);
+  return (
+    <View style={styles.card}>
+      <View style={styles.deviceRow}>
+        <StatusDot status={device.status} />
+        <Text style={styles.deviceCode} accessibilityRole="header">
+          {String(device.code ?? '')}
+        </Text>
+        <BatteryBlock volts={device.battery_v} />
+      </View>
+      {meta ? <Text style={styles.deviceMeta}>{meta}</Text> : null}
+    </View>
+  );
+});
+
+type SeriesCardProps = { loading: boolean; points: readonly SeriesPoint[]; label: string };
+
+/** The chosen variable's chart: a spinner while it loads, a note when it has too few points. */
+export function SeriesCard({ loading, points, label }: SeriesCardProps) {
+  return (
+    <View style={styles.card}>
+      {loading ? (
+        <ActivityIndicator color={colors.greenDeep} style={styles.chartSpinner} accessibilityLabel="Cargando serie" />
+      ) : points.length >= 2 ? (
+        <>
+          <Sparkline points={points} />
+          <Text style={styles.caption}>{seriesCaption(points.length, label)}</Text>
+        </>
+      ) : (
+        <Text style={styles.softText}>{NOT_ENOUGH_POINTS}</Text>
+      )}
+    </View>
+  );
+}
+
+type ReadingProps = { label: string; reading: LatestReading | undefined };
+
+/** One variable's newest reading: its name, value and time. */
+export const ReadingCard = memo(function ReadingCard({ label, reading }: ReadingProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.readingRow}>
+        <Text style={styles.readingLabel} numberOfLines={1}>
+          {label}
+        </Text>
+        <Text style={styles.readingValue}>{formatValue(reading?.value_num, reading?.unit)}</Text>
+      </View>
+      <Text style={styles.caption}>{readingCaption(reading)}</Text>
+    </View>
+  );
+});
+
+/** Stands in the readings' place for a device that reports none. */
+export function NoReadingsCard() {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.softText}>{NO_READINGS}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.card, borderRadius: radii.card, padding: spacing.lg, gap: spacing.sm, ...softShadow },
+  deviceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  deviceCode: { ...typography.title2, flex: 1 },
+  deviceMeta: { ...typography.footnote, color: colors.textSecondarySoft },
+  chartSpinner: { height: 72 },
+  caption: typography.caption,
+  softText: { ...typography.subheadline, color: colors.textSecondarySoft },
+  readingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  readingLabel: { ...typography.subheadline, flex: 1 },
+  readingValue: { ...typography.headline, color: colors.greenDeep, fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,124 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { errorText } from '../../client';
+import { CardGap, ErrorCard, RefreshingList } from '../../components';
+import { variableLabel } from '../../format';
+import { useScreenLoad } from '../../hooks';
+import { useAuth } from '../../session';
+import { colors, sectionHeader, spacing } from '../../theme';
+import { DeviceSummaryCard, NoReadingsCard, ReadingCard, SeriesCard } from './DetailCards';
+import { chartPoints, newestVariable, routeId } from './deviceDetailRules';
+import { loadDeviceDetail } from './loadDeviceDetail';
+import { useDeviceSeries } from './useDeviceSeries';
+import { VariableChip } from './VariableChip';
+
+const LOAD_FAILED = 'No fue posible cargar el dispositivo.';
+
+const keyOf = (variable: string) => variable;
+
+/** One device: its summary, the recent series of a chosen variable and the newest reading of each. */
+export function DeviceDetailScreen() {
+  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  const load = useCallback(() => loadDeviceDetail(id), [id]);
+  // Opened straight at this route (a web reload), the screen waits for the stored session.
+  const { token } = useAuth();
+  const { data, error, refreshing, refresh } = useScreenLoad(load, {
+    describeError: (failure) => errorText(failure, LOAD_FAILED),
+    enabled: id !== '' && token !== '',
+    trigger: id,
+  });
+
+  const [selected, setSelected] = useState<string | null>(null);
+  // Each successful load keeps the chosen variable, or picks the one with the newest reading.
+  const [adopted, setAdopted] = useState(data);
+  if (adopted !== data) {
+    setAdopted(data);
+    if (selected === null && data) setSelected(newestVariable(data.latest) ?? null);
+  }
+
+  const series = useDeviceSeries(data?.device.code, selected);
+  const points = useMemo(() => chartPoints(series.items), [series.items]);
+  const latest = data?.latest;
+  const catalog = data?.catalog;
+  const variables = useMemo(() => (latest ? Object.keys(latest) : []), [latest]);
+
+  const { clear: clearSeries } = series;
+  const onRefresh = useCallback(() => {
+    setSelected(null);
+    clearSeries();
+    void refresh();
+  }, [refresh, clearSeries]);
+
+  const renderReading = useCallback<ListRenderItem<string>>(
+    ({ item }) => <ReadingCard label={variableLabel(item, catalog)} reading={latest?.[item]} />,
+    [catalog, latest],
+  );
+
+  if (!data && !error) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={colors.greenDeep} accessibilityLabel="Cargando dispositivo" />
+      </View>
+    );
+  }
+
+  const header = (
+    <View style={styles.header}>
+      {error ? <ErrorCard message={error} /> : null}
+      {data ? <DeviceSummaryCard device={data.device} /> : null}
+      {data && variables.length > 0 ? (
+        <View style={styles.section}>
+          <Text style={styles.sectionHeader} accessibilityRole="header">
+            Serie reciente
+          </Text>
+          <View style={styles.chips}>
+            {variables.map((variable) => (
+              <VariableChip
+                key={variable}
+                variable={variable}
+                label={variableLabel(variable, catalog)}
+                selected={variable === selected}
+                onSelect={setSelected}
+              />
+            ))}
+          </View>
+          <SeriesCard loading={series.loading} points={points} label={variableLabel(selected ?? '', catalog)} />
+        </View>
+      ) : null}
+      {data ? (
+        <Text style={styles.readingsHeader} accessibilityRole="header">
+          Última lectura por variable
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <RefreshingList
+      testID="device-detail-list"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={data ? variables : []}
+      keyExtractor={keyOf}
+      renderItem={renderReading}
+      ItemSeparatorComponent={CardGap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={data ? <NoReadingsCard /> : null}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+  header: { gap: spacing.md, marginBottom: spacing.md },
+  section: { marginTop: spacing.sm, gap: spacing.md },
+  sectionHeader,
+  readingsHeader: { ...sectionHeader, marginTop: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});

@@ -1,0 +1,74 @@
+import { isFilledText, type Device, type LatestReading, type LatestReadings, type Measurement } from '../../client';
+import type { SeriesPoint } from '../../components';
+import { formatDateTime } from '../../format';
+
+/** The window the caption names; the request itself carries only the upper bound. */
+const SERIES_WINDOW_HOURS = 48;
+/** Text comparison of reading times follows the app's one locale. */
+const COMPARE_LOCALE = 'es-CO';
+
+const observedText = (reading: unknown): string => {
+  const time = (reading as LatestReading | null | undefined)?.observed_at;
+  return typeof time === 'string' ? time : '';
+};
+
+/**
+ * The variable whose reading has the greatest `observed_at` text (locale-aware comparison);
+ * a reading without one counts as empty text, and ties keep the map's order.
+ */
+export function newestVariable(latest: LatestReadings): string | undefined {
+  let newest: string | undefined;
+  let newestTime = '';
+  for (const [variable, reading] of Object.entries(latest)) {
+    const time = observedText(reading);
+    if (newest === undefined || time.localeCompare(newestTime, COMPARE_LOCALE) > 0) {
+      newest = variable;
+      newestTime = time;
+    }
+  }
+  return newest;
+}
+
+/**
+ * The measurements that can be drawn, as points in ascending time. A measurement without a
+ * value, or without a readable time (it has no place on the time axis), is left out.
+ */
+export function chartPoints(series: readonly Measurement[] | undefined): SeriesPoint[] {
+  if (!series) return [];
+  const points: SeriesPoint[] = [];
+  for (const measurement of series) {
+    const v = measurement?.value_num;
+    if (typeof v !== 'number' || !Number.isFinite(v)) continue;
+    const observed = measurement.observed_at;
+    const t = typeof observed === 'string' ? Date.parse(observed) : Number.NaN;
+    if (Number.isFinite(t)) points.push({ t, v });
+  }
+  // Array sort is stable: measurements of one time keep the service's order.
+  return points.sort((a, b) => a.t - b.t);
+}
+
+/** Model (or maker), site, channel in capitals and the gateway mark, those that exist. */
+export function deviceDetailMetaLine(device: Device): string {
+  const parts: string[] = [];
+  if (isFilledText(device.model)) parts.push(device.model);
+  else if (isFilledText(device.manufacturer)) parts.push(device.manufacturer);
+  if (isFilledText(device.site_code)) parts.push(`Sitio ${device.site_code}`);
+  if (isFilledText(device.channel)) parts.push(device.channel.toUpperCase());
+  if (device.is_gateway === true) parts.push('Gateway');
+  return parts.join(' · ');
+}
+
+export function readingCaption(reading: LatestReading | null | undefined): string {
+  const time = formatDateTime(reading?.observed_at);
+  const flag = reading?.quality_flag;
+  return isFilledText(flag) && flag !== 'ok' ? `${time} · calidad: ${flag}` : time;
+}
+
+export const seriesCaption = (count: number, label: string): string =>
+  `${count} puntos · últimas ${SERIES_WINDOW_HOURS} h · ${label}`;
+
+/** The route's device id: the first one when the link repeats it, empty when there is none. */
+export function routeId(param: string | string[] | undefined): string {
+  const value = Array.isArray(param) ? param[0] : param;
+  return typeof value === 'string' ? value : '';
+}

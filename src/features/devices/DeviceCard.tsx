@@ -1,0 +1,91 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+
+import type { Device } from '../../client';
+import { BatteryBlock, StatusDot } from '../../components';
+import { formatRelative } from '../../format';
+import { colors, radii, softShadow, spacing, typography } from '../../theme';
+import { channelChipText, DEVICE_ACCESSIBILITY_HINT, deviceAccessibilityLabel, deviceMetaLine } from './deviceText';
+
+type Props = {
+  device: Device;
+  /** Called with the card's device, so one stable handler serves a whole list. */
+  onPress: (device: Device) => void;
+};
+
+function cardStyle({ pressed }: PressableStateCallbackType) {
+  return pressed ? styles.cardPressed : styles.card;
+}
+
+/** One device of the list: status, code, battery, model and site, channel, gateway and last contact. */
+export const DeviceCard = memo(function DeviceCard({ device, onPress }: Props) {
+  const press = useCallback(() => onPress(device), [onPress, device]);
+  const channel = channelChipText(device.channel);
+  return (
+    <Pressable
+      testID="device-card"
+      onPress={press}
+      style={cardStyle}
+      accessibilityRole="button"
+      accessibilityLabel={deviceAccessibilityLabel(device)}
+      accessibilityHint={DEVICE_ACCESSIBILITY_HINT}
+    >
+      <View style={styles.topRow}>
+        <StatusDot status={device.status} />
+        <Text style={styles.code} numberOfLines={1}>
+          {device.code}
+        </Text>
+        <BatteryBlock volts={device.battery_v} />
+      </View>
+      <Text style={styles.meta} numberOfLines={1}>
+        {deviceMetaLine(device)}
+      </Text>
+      <View style={styles.bottomRow}>
+        {channel !== '' && (
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{channel}</Text>
+          </View>
+        )}
+        {device.is_gateway === true && (
+          <View style={styles.gatewayChip}>
+            <Text style={styles.gatewayText}>GATEWAY</Text>
+          </View>
+        )}
+        <Text style={styles.seen} numberOfLines={1}>
+          {`Visto ${formatRelative(device.last_seen_at)}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const GATEWAY_TINT = 'rgba(20, 83, 45, 0.12)';
+const PRESSED_OPACITY = 0.85;
+
+const card = {
+  backgroundColor: colors.card,
+  borderRadius: radii.card,
+  padding: spacing.lg,
+  gap: spacing.sm,
+  ...softShadow,
+} as const;
+
+const chip = {
+  borderRadius: radii.chip,
+  paddingHorizontal: spacing.sm,
+  paddingVertical: 2,
+} as const;
+
+const styles = StyleSheet.create({
+  card,
+  cardPressed: { ...card, opacity: PRESSED_OPACITY },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  code: { ...typography.headline, flex: 1 },
+  meta: { ...typography.caption, color: colors.textSecondarySoft },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  chip: { ...chip, backgroundColor: colors.fieldBg },
+  chipText: { ...typography.caption, fontWeight: '600', color: colors.textSecondary },
+  gatewayChip: { ...chip, backgroundColor: GATEWAY_TINT },
+  gatewayText: { ...typography.caption, fontWeight: '600', color: colors.greenDeep },
+  seen: { ...typography.caption, color: colors.labelGray, marginLeft: 'auto' },
+});

@@ -1,0 +1,200 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { Device } from '../../client';
+import { TOKEN_KEYS } from '../../session';
+import { deferred } from '../../../test/fakeFetch';
+import { setUpFakeService } from '../../../test/fakeService';
+import { pullToRefresh, showInSession } from '../../../test/screens';
+import { secureStore } from '../../../test/memorySecureStore';
+import { DevicesScreen } from './DevicesScreen';
+import { deviceCountText } from './deviceText';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+const service = setUpFakeService();
+beforeEach(() => {
+  mockPush.mockClear();
+  secureStore.reset();
+  secureStore.entries.set(TOKEN_KEYS.access, 'tok-devices');
+});
+
+const EMPTY_TEXT = 'No hay dispositivos registrados todavía.';
+
+function device(id: number | string, fields: Partial<Device> = {}): Device {
+  return {
+    id,
+    code: `EST-${id}`,
+    status: 'activo',
+    battery_v: 3.8,
+    model: 'WS-200',
+    manufacturer: 'Davis',
+    site_code: 'LOTE-1',
+    channel: 'lora',
+    is_gateway: false,
+    last_seen_at: new Date(Date.now() - 3 * 60_000).toISOString(),
+    ...fields,
+  };
+}
+
+const serveDevices = (results: unknown) => service.on('GET /api/devices/', { body: { results } });
+
+/** Renders the screen and lets its first load, and the icons' font load, settle. */
+const showScreen = () => showInSession(<DevicesScreen />);
+
+const cardCount = () => screen.queryAllByTestId('device-card').length;
+
+/** The list cell that holds a card: the nearest host element above it that reports its layout. */
+function cellOf(card: ReactTestInstance): ReactTestInstance {
+  let node = card.parent;
+  while (node && !(typeof node.type === 'string' && typeof node.props.onLayout === 'function')) node = node.parent;
+  if (!node) throw new Error('a device card outside any list cell');
+  return node;
+}
+
+/** Sends each mounted list cell the layout that a card of this height at its place in the list gets. */
+function measureMountedCards(height: number) {
+  for (const card of screen.getAllByTestId('device-card')) {
+    const cell = cellOf(card);
+    const index = Number(/EST-(\d+)/.exec(card.props.accessibilityLabel)?.[1]) - 1;
+    act(() => cell.props.onLayout({ nativeEvent: { layout: { x: 0, y: index * height, width: 390, height } } }));
+  }
+}
+
+describe('deviceCountText', () => {
+  test.each([
+    [0, '0 equipos'],
+    [1, '1 equipo'],
+    [2, '2 equipos'],
+    [2000, '2000 equipos'],
+  ])('%p reads %p', (count, text) => {
+    expect(deviceCountText(count)).toBe(text);
+  });
+});
+
+describe('DevicesScreen', () => {
+  test('shows the count line and one card per device, in the service order', async () => {
+    serveDevices([device(2, { code: 'B-2', is_gateway: true }), device(1, { code: 'A-1', status: 'en_mantenimiento' })]);
+    await showScreen();
+    expect(screen.getByText('2 equipos')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+      'Dispositivo B-2, estado Activo. Ver detalle',
+      'Dispositivo A-1, estado En mantenimiento. Ver detalle',
+    ]);
+    expect(screen.getAllByText('GATEWAY')).toHaveLength(1);
+    expect(screen.getAllByText('Visto hace 3 min')).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'Dispositivos' })).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  });
+
+  test('one device reads "1 equipo"', async () => {
+    serveDevices([device(1)]);
+    await showScreen();
+    expect(screen.getByText('1 equipo')).toBeTruthy();
+  });
+
+  test('an empty list shows "0 equipos" and the empty-state card', async () => {
+    serveDevices([]);
+    await showScreen();
+    expect(screen.getByText('0 equipos')).toBeTruthy();
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+  });
+
+  test('before the answer arrives there is no count line, no empty state and no card', async () => {
+    const held = deferred();
+    service.on('GET /api/devices/', () => held.promise);
+    await showScreen();
+    expect(screen.getByText('Dispositivos')).toBeTruthy();
+    expect(screen.queryByText(/equipos?$/)).toBeNull();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    await act(async () => held.resolve({ body: { results: [] } }));
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+  });
+
+  test.each([
+    ['the service message', { status: 500 }, 'Error del servidor. Intenta de nuevo.'],
+    ['the fixed text for an answer without results', { body: { count: 3 } }, 'No fue posible cargar los dispositivos.'],
+    ['the fixed text for an empty 204 answer', { status: 204 }, 'No fue posible cargar los dispositivos.'],
+  ])('a failed first load shows %s and a blank list area', async (_case, answer, message) => {
+    service.on('GET /api/devices/', answer);
+    await showScreen();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(/equipos?$/)).toBeNull();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(cardCount()).toBe(0);
+  });
+
+  test('a failed refresh keeps the old list under the error card; the next success removes it', async () => {
+    serveDevices([device(1), device(2)]);
+    await showScreen();
+    expect(cardCount()).toBe(2);
+
+    service.on('GET /api/devices/', { status: 503 });
+    await pullToRefresh('devices-list');
+    expect(screen.getByText('Error del servidor. Intenta de nuevo.')).toBeTruthy();
+    expect(cardCount()).toBe(2);
+    expect(screen.getByText('2 equipos')).toBeTruthy();
+
+    serveDevices([device(3)]);
+    await pullToRefresh('devices-list');
+    expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
+    expect(screen.getByText('1 equipo')).toBeTruthy();
+    expect(screen.getByLabelText('Dispositivo EST-3, estado Activo. Ver detalle')).toBeTruthy();
+  });
+
+  test('a failed refresh over an empty list shows the error and no empty-state card', async () => {
+    serveDevices([]);
+    await showScreen();
+    service.on('GET /api/devices/', { status: 500 });
+    await pullToRefresh('devices-list');
+    expect(screen.getByText('Error del servidor. Intenta de nuevo.')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  });
+
+  test('a tap pushes the device route with its id', async () => {
+    serveDevices([device(42), device('a/b')]);
+    await showScreen();
+    fireEvent.press(screen.getByLabelText('Dispositivo EST-42, estado Activo. Ver detalle'));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/device/[id]', params: { id: '42' } });
+    fireEvent.press(screen.getByLabelText('Dispositivo EST-a/b, estado Activo. Ver detalle'));
+    expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/device/[id]', params: { id: 'a/b' } });
+  });
+
+  test('devices with null fields, odd statuses and non-record items do not crash the list', async () => {
+    const odd = { id: 5, code: 'RARO', status: 'en_bodega', channel: null, is_gateway: null, last_seen_at: null };
+    serveDevices([null, odd, 'texto', device(6, { battery_v: '', model: null, manufacturer: null, site_code: null })]);
+    await showScreen();
+    expect(screen.getByText('2 equipos')).toBeTruthy();
+    expect(screen.getByLabelText('Dispositivo RARO, estado en_bodega. Ver detalle')).toBeTruthy();
+    expect(screen.getAllByText('Sin modelo asignado')).toHaveLength(2);
+    expect(screen.getByText('Visto —')).toBeTruthy();
+  });
+
+  test('2,000 devices mount only the first screenfuls of cards, also after scrolling', async () => {
+    serveDevices(Array.from({ length: 2000 }, (_, index) => device(index + 1)));
+    await showScreen();
+    expect(screen.getByText('2000 equipos')).toBeTruthy();
+    const first = cardCount();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(10);
+
+    const list = screen.getByTestId('devices-list');
+    const viewport = { width: 390, height: 700 };
+    const CARD_HEIGHT = 120;
+    const contentSize = { width: 390, height: 2000 * CARD_HEIGHT };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+    for (const y of [1000, 3000, 6000, 12000, 24000, 48000]) {
+      // Give every mounted card its size, as the platform would, then scroll further down.
+      measureMountedCards(CARD_HEIGHT);
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize, layoutMeasurement: viewport } });
+      // The list renders new cells in batches after a short pause.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    }
+    const afterScroll = cardCount();
+    // Scrolling mounts further cards, yet never anything near the whole list.
+    expect(afterScroll).toBeGreaterThan(first);
+    expect(afterScroll).toBeLessThan(200);
+  });
+});

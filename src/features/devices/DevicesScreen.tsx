@@ -1,0 +1,76 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, Text, type ListRenderItem } from 'react-native';
+
+import { errorText, type Device } from '../../client';
+import { CardGap, EmptyState, ErrorCard, ListScreen } from '../../components';
+import { useScreenLoad } from '../../hooks';
+import { useAuth } from '../../session';
+import { colors, spacing, typography } from '../../theme';
+import { DeviceCard } from './DeviceCard';
+import { deviceCountText } from './deviceText';
+import { loadDevices } from './loadDevices';
+
+const LOAD_FAILED = 'No fue posible cargar los dispositivos.';
+const EMPTY_TEXT = 'No hay dispositivos registrados todavía.';
+const NO_DEVICES: Device[] = [];
+
+/** How many cards mount at first and per later batch: a few screenfuls, never the whole farm. */
+const INITIAL_CARDS = 10;
+const CARDS_PER_BATCH = 10;
+const WINDOW_SCREENS = 7;
+
+const keyOf = (device: Device) => String(device.id);
+const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
+
+/** Dispositivos: the farm's devices as cards; a card opens the device's detail. */
+export function DevicesScreen() {
+  const router = useRouter();
+  // Opened straight at this route (a web reload or a link), the list waits for the stored session.
+  const { token } = useAuth();
+  const { data: devices, error, refreshing, refresh } = useScreenLoad(loadDevices, {
+    describeError,
+    enabled: token !== '',
+  });
+
+  const openDevice = useCallback(
+    (device: Device) => router.push({ pathname: '/device/[id]', params: { id: String(device.id) } }),
+    [router],
+  );
+  const renderItem = useCallback<ListRenderItem<Device>>(
+    ({ item }) => <DeviceCard device={item} onPress={openDevice} />,
+    [openDevice],
+  );
+
+  // The empty-state card shows only for a loaded, empty list and no error.
+  const showEmpty = devices !== undefined && devices.length === 0 && error === '';
+
+  return (
+    <ListScreen
+      title="Dispositivos"
+      fixedHead
+      head={
+        <>
+          {devices !== undefined && <Text style={styles.count}>{deviceCountText(devices.length)}</Text>}
+          {error !== '' && <ErrorCard message={error} style={styles.errorCard} />}
+        </>
+      }
+      testID="devices-list"
+      data={devices ?? NO_DEVICES}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={CardGap}
+      ListEmptyComponent={showEmpty ? <EmptyState text={EMPTY_TEXT} /> : null}
+      initialNumToRender={INITIAL_CARDS}
+      maxToRenderPerBatch={CARDS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { ...typography.subheadline, color: colors.textSecondarySoft, marginTop: spacing.xs },
+  errorCard: { marginTop: spacing.md },
+});

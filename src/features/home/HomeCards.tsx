@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { KpiVariable, VariableCatalog } from '../../client';
+import { formatRelative, kpiVariableSummary, variableLabel } from '../../format';
+import { colors, radii, softShadow, spacing, typography } from '../../theme';
+
+type KpiCardProps = { label: string; value: string; detail?: string; alert?: boolean };
+
+/** One key figure: the value, its label and an optional detail, read as one text. */
+export const KpiCard = memo(function KpiCard({ label, value, detail, alert = false }: KpiCardProps) {
+  const hasDetail = typeof detail === 'string' && detail !== '';
+  const spoken = hasDetail ? `${label}: ${value}, ${detail}` : `${label}: ${value}`;
+  return (
+    <View style={styles.kpiCard} accessible accessibilityRole="text" accessibilityLabel={spoken}>
+      <Text style={alert ? styles.kpiValueAlert : styles.kpiValue}>{value}</Text>
+      <Text style={styles.kpiLabel} numberOfLines={2}>
+        {label}
+      </Text>
+      {hasDetail && (
+        <Text style={styles.kpiDetail} numberOfLines={1}>
+          {detail}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+type VariableCardProps = { entry: KpiVariable; catalog: VariableCatalog };
+
+/** One variable's last day: its name, the age of its newest reading and its summary. */
+export const VariableCard = memo(function VariableCard({ entry, catalog }: VariableCardProps) {
+  return (
+    <View style={styles.card} testID="variable-card">
+      <View style={styles.variableTop}>
+        <Text style={styles.variableName} numberOfLines={1} ellipsizeMode="tail">
+          {variableLabel(String(entry.variable_id ?? ''), catalog)}
+        </Text>
+        <Text style={styles.variableAge}>{formatRelative(entry.ultima)}</Text>
+      </View>
+      <Text style={styles.variableSummary}>{kpiVariableSummary(entry)}</Text>
+    </View>
+  );
+});
+
+const card = {
+  backgroundColor: colors.card,
+  borderRadius: radii.card,
+  padding: spacing.lg,
+  ...softShadow,
+} as const;
+
+const kpiValue = { fontSize: 28, fontWeight: '700', color: colors.text } as const;
+
+const styles = StyleSheet.create({
+  kpiCard: { ...card, flex: 1, padding: spacing.md, gap: spacing.xs },
+  kpiValue,
+  kpiValueAlert: { ...kpiValue, color: colors.warn },
+  kpiLabel: typography.caption,
+  kpiDetail: { ...typography.caption, color: colors.textTertiary },
+  card,
+  variableTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  variableName: { ...typography.headline, flex: 1 },
+  variableAge: { ...typography.caption, color: colors.labelGray },
+  variableSummary: { ...typography.footnote, color: colors.textSecondarySoft, marginTop: spacing.xs },
+});

@@ -1,0 +1,79 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { errorText, isRecord, type KpiVariable } from '../../client';
+import { EmptyState, ErrorCard, Screen } from '../../components';
+import { formatRelative } from '../../format';
+import { useScreenLoad } from '../../hooks';
+import { useAuth } from '../../session';
+import { colors, sectionHeader, spacing, typography } from '../../theme';
+import { KpiCard, VariableCard } from './HomeCards';
+import { greeting, kpiFigures, plainCount } from './homeFigures';
+import { loadHome, type HomeData } from './loadHome';
+
+const LOAD_FAILED = 'No fue posible cargar los datos.';
+
+function RecentReadings({ data }: { data: HomeData | undefined }) {
+  if (!data) return <EmptyState text="Cargando lecturas…" />;
+  const entries = data.kpi.variables.filter((entry): entry is KpiVariable => isRecord(entry));
+  if (entries.length === 0) {
+    return <EmptyState text={`Sin mediciones en las últimas ${plainCount(data.kpi.frescura_horas)} horas.`} />;
+  }
+  return (
+    <View style={styles.cards}>
+      {entries.map((entry) => (
+        <VariableCard key={String(entry.variable_id)} entry={entry} catalog={data.catalog} />
+      ))}
+    </View>
+  );
+}
+
+const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
+
+/** Inicio: the greeting, today's key figures and each variable's last day. */
+export function HomeScreen() {
+  const { token } = useAuth();
+  const { data, error, refreshing, refresh } = useScreenLoad(loadHome, {
+    describeError,
+    enabled: !!token,
+    trigger: token,
+  });
+
+  const figures = useMemo(() => kpiFigures(data?.kpi), [data]);
+
+  return (
+    <Screen title="Mi finca" testID="home-page" refreshing={refreshing} onRefresh={refresh}>
+      <Text style={styles.greeting}>{greeting(data?.profile)}</Text>
+      {error !== '' && <ErrorCard message={error} style={styles.errorCard} />}
+
+      <Text style={styles.sectionHeader} accessibilityRole="header">
+        Resumen de hoy
+      </Text>
+      <View style={styles.kpiRow}>
+        {figures.map((figure) => (
+          <KpiCard key={figure.label} {...figure} />
+        ))}
+      </View>
+
+      <Text style={styles.sectionHeader} accessibilityRole="header">
+        Lecturas recientes (24 h)
+      </Text>
+      <RecentReadings data={data} />
+
+      {data && (
+        <Text style={styles.footer}>
+          {`Panel generado ${formatRelative(data.kpi.generado_en)} · ventana de frescura ${plainCount(data.kpi.frescura_horas)} h`}
+        </Text>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { ...typography.subheadline, color: colors.textSecondarySoft, marginTop: spacing.xs },
+  errorCard: { marginTop: spacing.lg },
+  sectionHeader: { ...sectionHeader, marginTop: spacing.xxl, marginBottom: spacing.sm },
+  kpiRow: { flexDirection: 'row', gap: spacing.sm },
+  cards: { gap: spacing.md },
+  footer: { ...typography.caption, textAlign: 'center', marginTop: spacing.xl },
+});

@@ -1,0 +1,152 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { errorText, getMe, stringOrEmpty } from '../../client';
+import { Screen, showDialog } from '../../components';
+import { useScreenLoad } from '../../hooks';
+import { useAuth } from '../../session';
+import { amber, colors, minTouch, radii, sectionHeader, softShadow, spacing, typography, white } from '../../theme';
+import { InfoRow, RowSeparator } from './InfoRow';
+import { appVersion, farmLine, farmValue, initialsOf, nameLine, roleLabel } from './profileText';
+
+const LOAD_FAILED = 'No fue posible cargar el perfil.';
+const SIGN_OUT = 'Cerrar sesión';
+const SIGN_OUT_MESSAGE = 'Se borrarán las credenciales guardadas en este dispositivo.';
+const FOOTER =
+  'Las credenciales se guardan cifradas en este dispositivo (Keychain / Keystore) y se borran al cerrar sesión.';
+
+const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
+
+/** Perfil: who is signed in, for which farm, the app's version, and signing out. */
+export function ProfileScreen() {
+  const { token, signOut } = useAuth();
+  // Loading from the start; without a token nothing is requested and it stays so. A token that
+  // empties after a load (a 401, a sign-out) leaves that load's outcome shown until the gate moves on.
+  const { data: profile, error, loading } = useScreenLoad(getMe, {
+    describeError,
+    enabled: !!token,
+    trigger: token,
+  });
+
+  const confirmSignOut = useCallback(() => {
+    showDialog(SIGN_OUT, SIGN_OUT_MESSAGE, [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: SIGN_OUT,
+        style: 'destructive',
+        // Not awaited: the gate moves to sign-in once the session is empty; a failure leaves the user here.
+        onPress: () => {
+          signOut().catch(() => undefined);
+        },
+      },
+    ]);
+  }, [signOut]);
+
+  const initials = initialsOf(profile);
+
+  return (
+    <Screen title="Perfil" gutter={spacing.xl} topGap={spacing.lg}>
+      <View style={styles.identity}>
+        <View style={styles.avatar} accessible accessibilityLabel={`Iniciales del usuario: ${initials}`}>
+          <Text style={styles.avatarText}>{initials}</Text>
+        </View>
+        <View style={styles.identityText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {nameLine(profile)}
+          </Text>
+          <Text style={styles.farm} numberOfLines={1}>
+            {farmLine(profile)}
+          </Text>
+        </View>
+      </View>
+
+      {loading ? (
+        <View style={styles.loading} accessible accessibilityLabel="Cargando perfil">
+          <ActivityIndicator color={colors.greenDeep} />
+        </View>
+      ) : error !== '' ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : profile ? (
+        <>
+          <Text style={styles.section} accessibilityRole="header">
+            Cuenta
+          </Text>
+          <View style={styles.card}>
+            <InfoRow label="Correo" value={stringOrEmpty(profile.email)} />
+            <RowSeparator />
+            <InfoRow label="Rol" value={roleLabel(profile.role)} />
+            <RowSeparator />
+            <InfoRow label="Hacienda" value={farmValue(profile)} />
+          </View>
+
+          <Text style={styles.section} accessibilityRole="header">
+            Aplicación
+          </Text>
+          <View style={styles.card}>
+            <InfoRow label="Versión" value={appVersion()} />
+          </View>
+
+          <Pressable
+            onPress={confirmSignOut}
+            accessibilityRole="button"
+            accessibilityLabel={SIGN_OUT}
+            style={({ pressed }) => [styles.signOut, pressed && styles.signOutPressed]}
+          >
+            <Text style={styles.signOutText}>{SIGN_OUT}</Text>
+          </Pressable>
+
+          <Text style={styles.footer}>{FOOTER}</Text>
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radii.card,
+    padding: spacing.xl,
+    marginTop: spacing.lg,
+    ...softShadow,
+  },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: colors.greenDeep,
+    borderWidth: 2,
+    borderColor: amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: white, fontSize: 20, fontWeight: '700' },
+  identityText: { flex: 1, marginLeft: spacing.md },
+  name: typography.headline,
+  farm: { ...typography.footnote, color: colors.textSecondarySoft, marginTop: 2 },
+  loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl },
+  error: { ...typography.footnote, color: colors.danger, textAlign: 'center', marginTop: spacing.xxl },
+  section: { ...sectionHeader, marginTop: spacing.xxl, marginBottom: spacing.sm, marginLeft: spacing.xs },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radii.card,
+    paddingHorizontal: spacing.xl,
+    ...softShadow,
+  },
+  signOut: {
+    ...minTouch,
+    height: 50,
+    borderRadius: radii.button,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.xxl,
+  },
+  signOutPressed: { opacity: 0.85 },
+  signOutText: { color: white, fontSize: 17, fontWeight: '600' },
+  footer: { ...typography.caption, textAlign: 'center', marginTop: spacing.lg },
+});

@@ -1,0 +1,207 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SembraVideoBackground } from '../../backdrop';
+import { readTextSetting } from '../../client';
+import { amber, colors, radii, softShadow, spacing, typography, white } from '../../theme';
+import { useSignIn } from './useSignIn';
+
+const FOOTER = 'Acceso para clientes de Quelmira SAS · Brezanta siglo XXI';
+
+/** The demo account hint; the settings do not change while the app runs. */
+function demoHint(): string {
+  const email = readTextSetting('demoEmail');
+  return email ? `Cuenta de demostración: ${email} · la contraseña se entrega aparte` : '';
+}
+const DEMO_HINT = demoHint();
+
+/** Sign-in: the form over the farm backdrop. */
+export function LoginScreen() {
+  const { busy, error, submit: signInWith } = useSignIn();
+  const insets = useSafeAreaInsets();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const submit = () => signInWith(email, password);
+
+  return (
+    <View style={styles.screen}>
+      <View
+        style={styles.backdrop}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <SembraVideoBackground />
+      </View>
+      <KeyboardAvoidingView behavior="padding" style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+          overScrollMode="never"
+        >
+          <View style={styles.hero}>
+            <View style={styles.logo} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <Text style={styles.logoLetter}>B</Text>
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              Brezanta Sembra
+            </Text>
+            <Text style={styles.subtitle}>Gestión agropecuaria inteligente</Text>
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.cardTitle} accessibilityRole="header">
+              Inicia sesión
+            </Text>
+            <Text style={styles.label}>Correo</Text>
+            <TextInput
+              style={styles.input}
+              value={email}
+              onChangeText={setEmail}
+              placeholder="administracion@haciendalaesperanza.co"
+              placeholderTextColor={colors.labelGray}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              accessibilityLabel="Correo electrónico"
+            />
+            <Text style={styles.label}>Contraseña</Text>
+            <TextInput
+              style={styles.input}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="••••••••"
+              placeholderTextColor={colors.labelGray}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              accessibilityLabel="Contraseña"
+            />
+            {error ? (
+              <Text style={styles.error} accessibilityLiveRegion="polite">
+                {error}
+              </Text>
+            ) : null}
+            <Pressable
+              onPress={submit}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="Iniciar sesión"
+              aria-disabled={busy}
+              aria-busy={busy}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
+            >
+              {busy ? <ActivityIndicator color={white} /> : <Text style={styles.buttonText}>Iniciar sesión</Text>}
+            </Pressable>
+          </View>
+
+          {DEMO_HINT ? <Text style={styles.onBackdrop}>{DEMO_HINT}</Text> : null}
+          <Text style={styles.onBackdrop}>{FOOTER}</Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const LIGHT_ON_DARK = {
+  ...typography.caption,
+  color: 'rgba(255, 255, 255, 0.92)',
+  textAlign: 'center',
+  textShadowColor: 'rgba(0, 0, 0, 0.6)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+  marginTop: spacing.md,
+  maxWidth: 420,
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.greenDeep },
+  // The backdrop layer: the lowest layer, filling the screen behind the form.
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.greenDeep },
+  fill: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
+  },
+  hero: { alignItems: 'center', marginBottom: spacing.xxl },
+  logo: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    backgroundColor: colors.greenDeep,
+    borderWidth: 2,
+    borderColor: amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  logoLetter: { color: white, fontSize: 32, fontWeight: '700' },
+  title: {
+    ...typography.largeTitle,
+    color: white,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  subtitle: {
+    ...typography.subheadline,
+    color: 'rgba(255, 255, 255, 0.9)',
+    marginTop: spacing.xs,
+    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+    borderRadius: radii.card,
+    padding: spacing.xl,
+    ...softShadow,
+  },
+  cardTitle: { ...typography.title2, marginBottom: spacing.lg },
+  label: { ...typography.footnote, color: colors.textSecondarySoft, fontWeight: '600', marginBottom: spacing.xs },
+  input: {
+    ...typography.body,
+    backgroundColor: colors.fieldBg,
+    borderRadius: radii.field,
+    paddingHorizontal: spacing.lg,
+    minHeight: 48,
+    marginBottom: spacing.md,
+  },
+  error: { ...typography.footnote, color: colors.danger, marginBottom: spacing.md },
+  button: {
+    height: 50,
+    borderRadius: radii.button,
+    backgroundColor: colors.greenDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.xs,
+  },
+  buttonPressed: { backgroundColor: colors.greenDeepPressed },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { color: white, fontSize: 17, fontWeight: '600' },
+  onBackdrop: LIGHT_ON_DARK,
+});

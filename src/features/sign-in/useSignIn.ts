@@ -1,0 +1,50 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { errorText } from '../../client';
+import { useAuth } from '../../session';
+
+const EMPTY_FIELDS = 'Ingresa tu correo y contraseña.';
+const SIGN_IN_FAILED = 'No fue posible iniciar sesión. Intenta de nuevo.';
+
+export type SignIn = {
+  /** True while an attempt is under way. */
+  busy: boolean;
+  /** The last attempt's error line; empty while trying and after a success. */
+  error: string;
+  /** Signs in with the e-mail (trimmed) and the password as typed, then opens the tabs. */
+  submit: (email: string, password: string) => Promise<void>;
+};
+
+/** One sign-in attempt at a time, with the line that tells why the last one failed. */
+export function useSignIn(): SignIn {
+  const { signIn } = useAuth();
+  const router = useRouter();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // A second press arrives before the busy state has been drawn; the ref sees it at once.
+  const busyRef = useRef(false);
+
+  const submit = async (email: string, password: string) => {
+    if (busyRef.current) return;
+    setError('');
+    const trimmedEmail = email.trim();
+    if (!trimmedEmail || !password) {
+      setError(EMPTY_FIELDS);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await signIn(trimmedEmail, password);
+      router.replace('/(tabs)');
+    } catch (failure) {
+      setError(errorText(failure, SIGN_IN_FAILED));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return { busy, error, submit };
+}

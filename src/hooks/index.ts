@@ -1,0 +1,3 @@
+export { useMountedRef } from './useMountedRef';
+export { useScreenLoad } from './useScreenLoad';
+export type { ScreenLoad, ScreenLoadOptions } from './useScreenLoad';

@@ -1,0 +1,21 @@
+/**
+ * Module stand-ins shared by test files. A file takes one with
+ * `jest.mock(name, () => jest.requireActual('<path to test>/mocks').<stand-in>)`, which jest runs
+ * before the file's imports.
+ */
+
+/**
+ * expo-router for a screen drawn outside any router. The session's face also hands out the gate,
+ * which imports the router's hooks; such a screen uses none of them.
+ */
+export const routerStandIn = {
+  useRouter: () => ({ replace: jest.fn() }),
+  useSegments: () => [],
+};
+
+/** expo-constants holding these build settings before any module reads them. */
+export function withBuildSettings(extra: Record<string, unknown>) {
+  const actual = jest.requireActual('expo-constants');
+  (actual.default ?? actual).expoConfig.extra = extra;
+  return actual;
+}

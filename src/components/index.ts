@@ -2,6 +2,8 @@ export { showDialog, DialogHost } from './dialog';
 export type { DialogButton, DialogButtonStyle } from './dialog';
 export { Screen, ListScreen } from './Screen';
 export { ScreenTitle } from './ScreenTitle';
+export { Chip } from './Chip';
+export { selectedStateProps } from './selectedState';
 export { CardGap, RefreshingList, tintedRefreshControl } from './RefreshingList';
 export type { RefreshingListProps } from './RefreshingList';
 export { ErrorCard } from './ErrorCard';

@@ -20,7 +20,7 @@ export async function openADeviceSeeItsChartAndSwitchVariable({ page, signIn, wa
 
   const chips = page.getByRole('button', { name: /^Variable / });
   assert.ok((await chips.count()) >= 2, 'the station reports several variables');
-  const selected = page.locator('[role="button"][aria-selected="true"][aria-label^="Variable "]');
+  const selected = page.locator('[role="button"][aria-pressed="true"][aria-label^="Variable "]');
   const before = (await selected.first().textContent()) ?? '';
   const other = chips.filter({ hasNotText: before }).first();
   const label = ((await other.getAttribute('aria-label')) ?? '').replace(/^Variable /, '');

@@ -95,6 +95,20 @@ const APP_CONFIG = `module.exports = {
 };
 `;
 
+/**
+ * babel-preset-expo writes the app folder's path, relative to expo-router's own files, into
+ * their transform, and the bundler's shared cache does not key on it: another run's blank app
+ * (another temp folder) would leave this one without routes. The blank app keeps its own cache.
+ */
+const METRO_CONFIG = `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+module.exports = config;
+`;
+
 const BABEL_CONFIG = `module.exports = function (api) {
   api.cache(true);
   return { presets: ['babel-preset-expo'] };
@@ -118,6 +132,7 @@ export async function writeBlankApp(dir: string, repoRoot: string): Promise<Reco
   await writeFile(path.join(dir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   await writeFile(path.join(dir, 'app.config.js'), APP_CONFIG);
   await writeFile(path.join(dir, 'babel.config.js'), BABEL_CONFIG);
+  await writeFile(path.join(dir, 'metro.config.js'), METRO_CONFIG);
   await writeFile(path.join(dir, 'app', '_layout.jsx'), ROOT_LAYOUT);
   await writeFile(path.join(dir, 'app', '(tabs)', '_layout.jsx'), tabsLayout());
   for (const [index, tab] of TABS.entries()) await writeFile(path.join(dir, 'app', '(tabs)', `${tab.name}.jsx`), page(index));

@@ -5,7 +5,7 @@ import type { Running } from '../../e2e/harness/stack';
 import { BLANK_FIRST_TEXT, writeBlankApp } from './blankApp';
 import { expoExport, killExports } from './exports';
 import { startAppServer, startStaticServer, warm, type AppServer } from './servers';
-import { webJs } from './sizes';
+import { androidBytecode, webJs } from './sizes';
 import type { Work } from './work';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -51,11 +51,17 @@ export async function prepare(work: Work): Promise<Prepared> {
     console.log(`${((Date.now() - begun) / 1000).toFixed(1)} s`);
   }
 
-  // The blank export must hold the blank app's own pages, not a fallback screen.
+  // Both blank exports must hold the blank app's own pages, not only expo-router's fallback screens.
   const blankScripts = await webJs(blank.web);
-  const bundled = await Promise.all(blankScripts.files.map((file) => readFile(path.join(blank.web, file.file), 'utf8')));
-  if (!bundled.some((text) => text.includes(BLANK_FIRST_TEXT))) {
-    throw new Error(`La exportación de la app en blanco no contiene sus páginas ("${BLANK_FIRST_TEXT}").`);
+  const bytecode = await androidBytecode(blank.android);
+  const bundles = [
+    ...blankScripts.files.map((file) => path.join(blank.web, file.file)),
+    ...bytecode.files.map((file) => path.join(blank.android, file.file)),
+  ];
+  for (const bundle of bundles) {
+    if (!(await readFile(bundle)).includes(BLANK_FIRST_TEXT)) {
+      throw new Error(`${path.relative(work.dir, bundle)} no contiene las páginas de la app en blanco ("${BLANK_FIRST_TEXT}").`);
+    }
   }
 
   const blankServer = await startStaticServer(blank.web);

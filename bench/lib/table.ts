@@ -23,7 +23,8 @@ export function ms(value: number): string {
 }
 
 export function percent(fraction: number): string {
-  return `${(fraction * 100).toFixed(1)} %`;
+  const value = fraction * 100;
+  return `${value !== 0 && Math.abs(value) < 1 ? value.toFixed(2) : value.toFixed(1)} %`;
 }
 
 export function ratioText(ratio: number | null): string {

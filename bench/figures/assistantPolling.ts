@@ -100,7 +100,7 @@ export async function assistantPollingFigure(browser: Browser, url: string, acco
         status: '',
       },
       {
-        figure: `Asistente: heap usado, último vs. primero (cada 10 s)`,
+        figure: 'Asistente: heap usado, último vs. primero',
         value: kib(last),
         reference: kib(first),
         ratio: last / first,

@@ -215,20 +215,20 @@ export async function devicesListFigure(browser: Browser, url: string, account: 
   const gap = median(samples.map((sample) => sample.largestFrameGapMs));
   const idle = median(samples.map((sample) => sample.idleFrameMs));
   const blank = median(samples.map((sample) => sample.maxBlank.fraction));
-  const of = `${DEVICE_COUNT} disp., mediana de ${runs}`;
+  const list = `Lista de ${DEVICE_COUNT}`;
   const rows: Row[] = [
-    { figure: `Tarjetas montadas, máximo (${of})`, value: String(cards), reference: `${CARDS_GOAL} (meta)`, ratio: cards / CARDS_GOAL, goal: `≤ ${CARDS_GOAL}`, status: cards <= CARDS_GOAL ? 'ok' : 'excede' },
-    { figure: `Tareas largas > 50 ms al desplazar (${of})`, value: String(longTasks), reference: '0 (meta)', ratio: null, goal: '0', status: longTasks === 0 ? 'ok' : 'excede' },
-    { figure: `Mayor hueco entre cuadros (${of})`, value: ms(gap), reference: `${ms(idle)} (cuadro en reposo)`, ratio: gap / idle, goal: '', status: '' },
-    { figure: `Área en blanco 100 ms tras parar, peor (${of})`, value: percent(blank), reference: '0 %', ratio: null, goal: '', status: '' },
+    { figure: `${list}: tarjetas montadas (máx.)`, value: String(cards), reference: `${CARDS_GOAL} (meta)`, ratio: cards / CARDS_GOAL, goal: `≤ ${CARDS_GOAL}`, status: cards <= CARDS_GOAL ? 'ok' : 'excede' },
+    { figure: `${list}: tareas largas > 50 ms`, value: String(longTasks), reference: '0 (meta)', ratio: null, goal: '0', status: longTasks === 0 ? 'ok' : 'excede' },
+    { figure: `${list}: mayor hueco entre cuadros`, value: ms(gap), reference: `${ms(idle)} (cuadro en reposo)`, ratio: gap / idle, goal: '', status: '' },
+    { figure: `${list}: área en blanco tras parar (peor)`, value: percent(blank), reference: '0 %', ratio: null, goal: '', status: '' },
   ];
   const keys = samples.map((sample) => sample.keyToFrameMs);
   if (keys.every((values) => values === null)) {
-    rows.push({ figure: `Filtro por tecla, "${SEARCH_TEXT}" (${DEVICE_COUNT} disp.)`, value: 'n/a (sin buscador)', reference: '', ratio: null, goal: '', status: '' });
+    rows.push({ figure: `${list}: filtro por tecla "${SEARCH_TEXT}"`, value: 'n/a (sin buscador)', reference: '', ratio: null, goal: '', status: '' });
   } else {
     const perKey = median(keys.flatMap((values) => values ?? []));
     rows.push({
-      figure: `Filtro por tecla, "${SEARCH_TEXT}" (${of})`,
+      figure: `${list}: filtro por tecla "${SEARCH_TEXT}"`,
       value: ms(perKey),
       reference: `${ms(idle)} (cuadro en reposo)`,
       ratio: perKey / idle,

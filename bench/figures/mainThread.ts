@@ -50,11 +50,10 @@ export async function mainThreadFigure(browser: Browser, app: BusyTarget, blank:
   const blankShare = median(idle);
   const row = (figure: string, shares: number[]): Row => {
     const share = median(shares);
-    return { figure, value: percent(share), reference: `${percent(blankShare)} (blanco en reposo)`, ratio: share / blankShare, goal: '', status: '' };
+    return { figure, value: percent(share), reference: `${percent(blankShare)} (blanco)`, ratio: share / blankShare, goal: '', status: '' };
   };
-  const over = `${seconds} s, mediana de ${runs}`;
   return {
-    rows: [row(`Hilo principal ocupado, inicio de sesión (${over})`, animated), row(`… con movimiento reducido (${over})`, reduced)],
+    rows: [row(`Hilo principal ocupado, inicio de sesión (${seconds} s)`, animated), row('… con movimiento reducido', reduced)],
     details: { seconds, animated, reduced, blank: idle },
   };
 }

@@ -39,9 +39,9 @@ export async function signInFormFigure(browser: Browser, app: Target, blank: Tar
   const appMedian = median(appTimes);
   const blankMedian = median(blankTimes);
   const row: Row = {
-    figure: `Formulario de inicio de sesión visible (mediana de ${runs})`,
+    figure: 'Formulario de inicio de sesión visible',
     value: ms(appMedian),
-    reference: `${ms(blankMedian)} (primer texto en blanco)`,
+    reference: `${ms(blankMedian)} (blanco, primer texto)`,
     ratio: appMedian / blankMedian,
     goal: '',
     status: '',

@@ -51,7 +51,7 @@ export async function signInToHomeFigure(browser: Browser, url: string, account:
   const roundTrips = median(samples.map((sample) => sample.roundTrips));
   const requests = [...new Set(samples.flatMap((sample) => sample.trips.map((trip) => `${trip.method} ${trip.path}`)))];
   const row: Row = {
-    figure: `Inicio de sesión → cifras de Inicio (mediana de ${runs})`,
+    figure: 'Inicio de sesión → cifras de Inicio',
     value: ms(elapsed),
     reference: `${ms(roundTrips)} (Σ ${requests.length} viajes)`,
     ratio: elapsed / roundTrips,

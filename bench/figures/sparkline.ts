@@ -39,9 +39,9 @@ export async function sparklineFigure(runs: number) {
   const chart = median(samples.chartMs);
   const reference = median(samples.referenceMs);
   const row: Row = {
-    figure: `Sparkline, ${samples.points.toLocaleString('es-CO')} puntos (mediana de ${runs})`,
+    figure: `Sparkline, ${samples.points.toLocaleString('es-CO')} puntos`,
     value: ms(chart),
-    reference: `${ms(reference)} (solo formatear ${samples.numbers.toLocaleString('es-CO')} números)`,
+    reference: `${ms(reference)} (solo formatear)`,
     ratio: chart / reference,
     goal: '',
     status: '',

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness/browser';
 import { prepare } from './lib/prepare';
-import { measureSizes, readBudgets } from './lib/sizeFigures';
+import { measureSizes, readBudgets, referenceBytes, staleReferenceBytes } from './lib/sizeFigures';
 import { formatTable, writeReport } from './lib/table';
 import { createWork } from './lib/work';
 
@@ -23,11 +23,18 @@ async function main(): Promise<number> {
     const sizes = await measureSizes(browser, prepared, budgets);
     console.log('');
     console.log(formatTable(sizes.rows));
+    const measured = referenceBytes(sizes);
+    const stale = staleReferenceBytes(budgets, measured);
+    if (stale.length > 0) {
+      console.log('\nLa app en blanco mide hoy otra cosa que la registrada en bench/budgets.json (solo para leer):');
+      for (const line of stale) console.log(`  ${line}`);
+    }
     const file = await writeReport('budgets', {
       at: new Date().toISOString(),
       versions: prepared.versions,
       budgets,
       exceeded: sizes.exceeded,
+      referenceBytes: measured,
       app: sizes.app,
       blank: sizes.blank,
       fonts: sizes.fonts,

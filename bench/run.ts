@@ -9,7 +9,7 @@ import { signInToHomeFigure } from './figures/signInToHome';
 import { sparklineFigure } from './figures/sparkline';
 import { BLANK_FIRST_TEXT } from './lib/blankApp';
 import { prepare } from './lib/prepare';
-import { BLANK_FIRST, measureSizes, readBudgets, SIGN_IN_FORM } from './lib/sizeFigures';
+import { BLANK_FIRST, measureSizes, readBudgets, referenceBytes, SIGN_IN_FORM } from './lib/sizeFigures';
 import { errorRow, formatTable, writeReport, type Row } from './lib/table';
 import { createWork, envCount } from './lib/work';
 
@@ -67,7 +67,7 @@ async function main(): Promise<number> {
 
     await figure('sizes', 'tamaños', async () => {
       const sizes = await measureSizes(chromium, prepared, budgets);
-      return { rows: sizes.rows, details: { app: sizes.app, blank: sizes.blank, fonts: sizes.fonts, exceeded: sizes.exceeded } };
+      return { rows: sizes.rows, details: { referenceBytes: referenceBytes(sizes), app: sizes.app, blank: sizes.blank, fonts: sizes.fonts, exceeded: sizes.exceeded } };
     });
     await figure('signInForm', 'formulario de inicio de sesión', () =>
       signInFormFigure(chromium, { url: appUrl, visible: SIGN_IN_FORM }, { url: blankUrl, visible: BLANK_FIRST }, settings.runs),

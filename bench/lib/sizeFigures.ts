@@ -68,6 +68,25 @@ async function measureSide(browser: Browser, build: Build, projectDir: string, u
   };
 }
 
+/** The blank app's figures in bytes, as bench/budgets.json keeps them for reading. */
+export function referenceBytes(sizes: Pick<SizeFigures, 'blank'>): Record<string, number> {
+  const { blank } = sizes;
+  return {
+    webJsBeforeFirstTextRaw: blank.beforeVisible.raw,
+    webJsBeforeFirstTextGzip: blank.beforeVisible.gzip,
+    webJsAllRaw: blank.webJs.raw,
+    webJsAllGzip: blank.webJs.gzip,
+    androidBytecode: blank.androidBytecode.bytes,
+  };
+}
+
+/** The recorded reference figures that this run measured otherwise (a note, never a failure). */
+export function staleReferenceBytes(budgets: Budgets, measured: Record<string, number>): string[] {
+  return Object.entries(measured)
+    .filter(([key, bytes]) => key in budgets.referenceBytesForReading && budgets.referenceBytesForReading[key] !== bytes)
+    .map(([key, bytes]) => `${key}: budgets.json registra ${String(budgets.referenceBytesForReading[key])}, medido ${bytes}`);
+}
+
 const sumBytes = (assets: ShippedAsset[]) => assets.reduce((sum, asset) => sum + asset.bytes, 0);
 
 /** The exact size figures of both apps, read against bench/budgets.json. */

@@ -1,0 +1,240 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { benchContext, benchState, nextFrames, record } from '../lib/page';
+import { signIn, type Account } from '../lib/session';
+import { median, ms, percent, type Row } from '../lib/table';
+
+/** Dispositivos with 2,000 devices: mounted cards, long tasks, frame gaps and blank area while scrolling. */
+
+const DEVICE_COUNT = 2000;
+const CODE_PREFIXES = ['EST-METEO', 'SUELO', 'INV-CLIMA', 'RIEGO', 'TANQUE'];
+/** A device card as rendered: a button whose label names the device and ends in "Ver detalle". */
+const CARD = '[role="button"][aria-label^="Dispositivo "][aria-label$="Ver detalle"]';
+const SEARCH_PLACEHOLDER = 'Buscar por código, modelo o sitio';
+const SEARCH_TEXT = 'inv';
+const CARDS_GOAL = 30;
+/** One wheel step, then a frame; every few steps a stop to read the blank area. */
+const STEP_PX = 500;
+const STEP_FRAMES = 1;
+const STOP_EVERY = 8;
+const STOP_MS = 100;
+const MAX_STEPS_WITHOUT_PROGRESS = 30;
+
+const codeOf = (index: number) => `${CODE_PREFIXES[index % CODE_PREFIXES.length]}-${String(index + 1).padStart(4, '0')}`;
+
+/** The demo's first device, copied 2,000 times with its id, code and site varied. */
+function syntheticDevices(template: Record<string, unknown>): Record<string, unknown>[] {
+  return Array.from({ length: DEVICE_COUNT }, (_, index) => ({
+    ...template,
+    id: typeof template.id === 'string' ? String(100_000 + index) : 100_000 + index,
+    code: codeOf(index),
+    site_code: `LOTE-${String((index % 40) + 1).padStart(2, '0')}`,
+  }));
+}
+
+/** Answers the app's device list with the 2,000 devices, in the real answer's shape. */
+async function routeDevices(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/api/devices/',
+    async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const real = await route.fetch();
+      const body = (await real.json()) as Record<string, unknown>;
+      const results = Array.isArray(body.results) ? body.results : [];
+      const template = results[0];
+      if (typeof template !== 'object' || template === null) throw new Error('la lista real de dispositivos vino vacía');
+      const devices = syntheticDevices(template as Record<string, unknown>);
+      await route.fulfill({ response: real, json: { ...body, count: devices.length, next: null, previous: null, results: devices } });
+    },
+  );
+}
+
+type Blank = { fraction: number; px: number };
+
+/** The share of the list's visible area that no card covers (the list's own ends do not count). */
+function blankArea(page: Page): Promise<Blank> {
+  return page.evaluate(
+    ({ card, first, last }) => {
+      const list = document.querySelector('[data-bench-list]');
+      if (!list) throw new Error('la lista desapareció');
+      const box = list.getBoundingClientRect();
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      const height = bottom - top;
+      if (height <= 0) return { fraction: 0, px: 0 };
+      const cards = Array.from(document.querySelectorAll(card))
+        .map((element) => ({ label: element.getAttribute('aria-label') ?? '', rect: element.getBoundingClientRect() }))
+        .sort((a, b) => a.rect.top - b.rect.top);
+      const clip = (from: number, to: number) => Math.max(0, Math.min(to, bottom) - Math.max(from, top));
+      // The narrowest space between neighbouring cards is the list's separator, not a blank.
+      const gaps = cards.slice(1).map((entry, index) => entry.rect.top - cards[index].rect.bottom).filter((gap) => gap >= 0);
+      const usualGap = gaps.length > 0 ? Math.min(...gaps) : 0;
+      let covered = 0;
+      let spanStart: number | null = null;
+      let spanEnd = 0;
+      for (const { rect } of cards) {
+        if (spanStart !== null && rect.top - spanEnd <= usualGap + 1) {
+          spanEnd = Math.max(spanEnd, rect.bottom);
+          continue;
+        }
+        if (spanStart !== null) covered += clip(spanStart, spanEnd);
+        spanStart = rect.top;
+        spanEnd = rect.bottom;
+      }
+      if (spanStart !== null) covered += clip(spanStart, spanEnd);
+      // Above the first device and below the last one the list has nothing to draw.
+      let ends = 0;
+      const firstCard = cards.find((entry) => entry.label.startsWith(first));
+      if (firstCard) ends += clip(top, firstCard.rect.top);
+      const lastCard = cards.find((entry) => entry.label.startsWith(last));
+      if (lastCard) ends += clip(lastCard.rect.bottom, bottom);
+      const blank = Math.max(0, height - covered - ends);
+      return { fraction: blank / height, px: blank * box.width };
+    },
+    { card: CARD, first: `Dispositivo ${codeOf(0)},`, last: `Dispositivo ${codeOf(DEVICE_COUNT - 1)},` },
+  );
+}
+
+/** Marks the list's scrolling element (the nearest scrollable ancestor of a card) and returns its centre. */
+function findList(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate((card) => {
+    let element = document.querySelector(card)?.parentElement ?? null;
+    while (element) {
+      const overflow = getComputedStyle(element).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight) break;
+      element = element.parentElement;
+    }
+    if (!element) throw new Error('no se encontró el elemento que desplaza la lista');
+    element.setAttribute('data-bench-list', '');
+    const box = element.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: Math.max(box.top, 0) + (Math.min(box.bottom, window.innerHeight) - Math.max(box.top, 0)) / 2 };
+  }, CARD);
+}
+
+function frameGaps(frames: number[]): number[] {
+  return frames.slice(1).map((time, index) => time - frames[index]);
+}
+
+async function keystrokes(page: Page): Promise<number[] | null> {
+  const search = page.getByPlaceholder(SEARCH_PLACEHOLDER);
+  if ((await search.count()) === 0) return null;
+  await search.first().click();
+  await page.evaluate(() => {
+    const state = (window as Window & { __bench?: { keyToFrame: number[] } }).__bench;
+    if (state) state.keyToFrame = [];
+  });
+  for (const [index, key] of [...SEARCH_TEXT].entries()) {
+    await page.keyboard.press(key);
+    await page.waitForFunction(
+      (count) => ((window as Window & { __bench?: { keyToFrame: number[] } }).__bench?.keyToFrame.length ?? 0) >= count,
+      index + 1,
+    );
+    await page.waitForTimeout(150);
+  }
+  return (await benchState(page)).keyToFrame;
+}
+
+async function once(browser: Browser, url: string, account: Account) {
+  const context = await benchContext(browser);
+  try {
+    const page = await context.newPage();
+    await routeDevices(page);
+    await signIn(page, url, account);
+    const openedAt = await page.evaluate(() => performance.now());
+    await page.getByRole('tab', { name: /Dispositivos/ }).click();
+    await page.locator(`${CARD}[aria-label^="Dispositivo ${codeOf(0)},"]`).first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const centre = await findList(page);
+
+    // The frame cadence of the page at rest: what one frame takes here.
+    await record(page, { frames: true });
+    await page.waitForTimeout(1000);
+    const idleFrame = median(frameGaps((await benchState(page)).frames ?? []));
+
+    await page.mouse.move(centre.x, centre.y);
+    await record(page, { frames: true, counter: CARD });
+    const startedAt = await page.evaluate(() => performance.now());
+    const blanks: Blank[] = [];
+    let lastTop = -1;
+    let stalled = 0;
+    let reachedEnd = false;
+    for (let step = 1; stalled < MAX_STEPS_WITHOUT_PROGRESS; step += 1) {
+      await page.mouse.wheel(0, STEP_PX);
+      await nextFrames(page, STEP_FRAMES);
+      const position = await page.evaluate(
+        ({ last }) => {
+          const list = document.querySelector('[data-bench-list]');
+          if (!list) throw new Error('la lista desapareció');
+          return {
+            top: list.scrollTop,
+            atBottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+            lastMounted: document.querySelector(last) !== null,
+          };
+        },
+        { last: `${CARD}[aria-label^="Dispositivo ${codeOf(DEVICE_COUNT - 1)},"]` },
+      );
+      const done = position.atBottom && position.lastMounted;
+      if (step % STOP_EVERY === 0 || done) {
+        await page.waitForTimeout(STOP_MS);
+        blanks.push(await blankArea(page));
+      }
+      if (done) {
+        reachedEnd = true;
+        break;
+      }
+      stalled = position.top > lastTop ? 0 : stalled + 1;
+      lastTop = Math.max(lastTop, position.top);
+    }
+    const endedAt = await page.evaluate(() => performance.now());
+    const state = await benchState(page);
+    await record(page, { frames: false, counter: null });
+    const within = (from: number, to: number) => state.longTasks.filter((task) => task.start >= from && task.start <= to);
+    return {
+      reachedEnd,
+      scrollMs: endedAt - startedAt,
+      maxCards: state.counter?.max ?? 0,
+      longTasks: within(startedAt, endedAt),
+      longTasksOpening: within(openedAt, startedAt),
+      largestFrameGapMs: Math.max(...frameGaps(state.frames ?? [])),
+      idleFrameMs: idleFrame,
+      maxBlank: blanks.reduce((worst, blank) => (blank.fraction > worst.fraction ? blank : worst), { fraction: 0, px: 0 }),
+      stops: blanks.length,
+      keyToFrameMs: await keystrokes(page),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function devicesListFigure(browser: Browser, url: string, account: Account, runs: number) {
+  const samples = [];
+  for (let run = 0; run < runs; run += 1) samples.push(await once(browser, url, account));
+  if (samples.some((sample) => !sample.reachedEnd)) throw new Error('el desplazamiento no llegó al último dispositivo');
+  const cards = median(samples.map((sample) => sample.maxCards));
+  const longTasks = median(samples.map((sample) => sample.longTasks.length));
+  const gap = median(samples.map((sample) => sample.largestFrameGapMs));
+  const idle = median(samples.map((sample) => sample.idleFrameMs));
+  const blank = median(samples.map((sample) => sample.maxBlank.fraction));
+  const list = `Lista de ${DEVICE_COUNT}`;
+  const rows: Row[] = [
+    { figure: `${list}: tarjetas montadas (máx.)`, value: String(cards), reference: `${CARDS_GOAL} (meta)`, ratio: cards / CARDS_GOAL, goal: `≤ ${CARDS_GOAL}`, status: cards <= CARDS_GOAL ? 'ok' : 'excede' },
+    { figure: `${list}: tareas largas > 50 ms`, value: String(longTasks), reference: '0 (meta)', ratio: null, goal: '0', status: longTasks === 0 ? 'ok' : 'excede' },
+    { figure: `${list}: mayor hueco entre cuadros`, value: ms(gap), reference: `${ms(idle)} (cuadro en reposo)`, ratio: gap / idle, goal: '', status: '' },
+    { figure: `${list}: área en blanco tras parar (peor)`, value: percent(blank), reference: '0 %', ratio: null, goal: '', status: '' },
+  ];
+  const keys = samples.map((sample) => sample.keyToFrameMs);
+  if (keys.every((values) => values === null)) {
+    rows.push({ figure: `${list}: filtro por tecla "${SEARCH_TEXT}"`, value: 'n/a (sin buscador)', reference: '', ratio: null, goal: '', status: '' });
+  } else {
+    const perKey = median(keys.flatMap((values) => values ?? []));
+    rows.push({
+      figure: `${list}: filtro por tecla "${SEARCH_TEXT}"`,
+      value: ms(perKey),
+      reference: `${ms(idle)} (cuadro en reposo)`,
+      ratio: perKey / idle,
+      goal: '',
+      status: '',
+    });
+  }
+  return { rows, details: { deviceCount: DEVICE_COUNT, stepPx: STEP_PX, stepFrames: STEP_FRAMES, stopEvery: STOP_EVERY, samples } };
+}

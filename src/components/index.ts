@@ -3,6 +3,8 @@ export type { DialogButton, DialogButtonStyle } from './dialog';
 export { Screen, ListScreen } from './Screen';
 export { ScreenTitle } from './ScreenTitle';
 export { Chip } from './Chip';
+export { FilterChipRow } from './FilterChipRow';
+export type { FilterChipOption } from './FilterChipRow';
 export { selectedStateProps } from './selectedState';
 export { CardGap, RefreshingList, tintedRefreshControl } from './RefreshingList';
 export type { RefreshingListProps } from './RefreshingList';

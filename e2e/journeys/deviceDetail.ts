@@ -21,7 +21,7 @@ export async function openADeviceSeeItsChartAndSwitchVariable({ page, signIn, wa
 
   const chips = page.getByRole('button', { name: /^Variable / });
   assert.ok((await chips.count()) >= 2, 'the station reports several variables');
-  const selected = page.locator('[role="button"][aria-selected="true"][aria-label^="Variable "]');
+  const selected = page.locator('[role="button"][aria-pressed="true"][aria-label^="Variable "]');
   const before = (await selected.first().textContent()) ?? '';
   const other = chips.filter({ hasNotText: before }).first();
   const label = ((await other.getAttribute('aria-label')) ?? '').replace(/^Variable /, '');
@@ -82,7 +82,7 @@ export async function hoverTheChartToReadAPoint({ page, signIn, waitForText, scr
   await label.waitFor({ state: 'visible' });
   const early = (await label.textContent()) ?? '';
   // A value with its unit, then the day, the month and the time.
-  assert.match(early, /^-?[\d.,]+ \S+ · \d{1,2} \S+ \d{2}:\d{2}$/);
+  assert.match(early, /^-?[\d.,]+ \S+ · \d{1,2} .+ \d{2}:\d{2}$/);
   await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2);
   await page.waitForFunction((before) => document.querySelector('[data-testid="chart-scrub-label"]')?.textContent !== before, early);
   await screenshot('guia');

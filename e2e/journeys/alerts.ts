@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import type { JourneyContext } from '../harness/types';
 
@@ -68,4 +69,29 @@ export async function aRefusedAcknowledgementShowsTheServiceMessage(context: Jou
   await waitForText('No se pudo reconocer.');
   await waitForText('4 pendientes');
   assert.equal(await page.getByRole('button', { name: 'Reconocer alerta bateria baja' }).isEnabled(), true);
+}
+
+export async function filterPendingThenAcknowledgeOneAndSeeItLeave(context: JourneyContext) {
+  const { page, signIn, waitForText, screenshot } = context;
+  await signIn();
+  await page.getByRole('tab', { name: /Alertas/ }).click();
+  await waitForText('4 pendientes');
+  await waitForText('Todas (9)');
+  const pending = page.getByRole('button', { name: 'Filtro Pendientes, 4 alertas' });
+  await pending.click();
+  assert.equal(await pending.getAttribute('aria-pressed'), 'true');
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Estado: "]').length === 4);
+  assert.deepEqual(await shownStates(page), ['Pendiente', 'Pendiente', 'Pendiente', 'Pendiente']);
+  await screenshot('pendientes');
+  await page.screenshot({ path: path.join(process.cwd(), 'e2e', 'artifacts', 'alerts-filter.png') });
+
+  await page.getByRole('button', { name: 'Reconocer alerta humedad suelo baja' }).click();
+  await waitForText('3 pendientes');
+  await page.getByRole('button', { name: 'Filtro Pendientes, 3 alertas' }).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Estado: "]').length === 3);
+  assert.deepEqual(await shownStates(page), ['Pendiente', 'Pendiente', 'Pendiente']);
+  assert.equal(await page.getByRole('button', { name: 'Reconocer alerta humedad suelo baja' }).count(), 0);
+  await page.getByRole('button', { name: 'Filtro En curso, 3 alertas' }).click();
+  assert.deepEqual(await shownStates(page), ['En curso', 'En curso', 'En curso']);
+  await screenshot('en-curso');
 }

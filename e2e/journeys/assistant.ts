@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 import type { JourneyContext } from '../harness/types';
@@ -168,4 +169,25 @@ export async function galleryDialogsComeInOrderInTheBrowser(context: JourneyCont
     ['Quitar lote_1.png', 'Quitar lote_2.png', 'Quitar lote_3.png', 'Quitar lote_4.png', 'Quitar lote_5.png'],
   );
   await screenshot('cinco-fotos');
+}
+
+export async function shareAnAnswerCopiesItInABrowserWithoutAShareSheet(context: JourneyContext) {
+  const { page, context: browser, webUrl, waitForText, screenshot } = context;
+  await browser.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl });
+  // A browser without a share sheet: the answer goes to the clipboard.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined }));
+  await openAssistant(context);
+  const question = '¿Cómo están las baterías? ¿Qué recomiendas?';
+  await ask(context, question);
+  await waitForText('Modelo: sembra-agente-reglas-1', 20_000);
+
+  await page.getByRole('button', { name: 'Compartir respuesta' }).click();
+  await waitForText('Respuesta copiada.');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.ok(copied.startsWith(`${question}\n\n`), copied);
+  assert.ok(copied.includes('Baterías'));
+  assert.ok(copied.endsWith('\n\nModelo: sembra-agente-reglas-1'), copied);
+  assert.doesNotMatch(copied, /\*\*|^#+ |\|/m);
+  await screenshot('copiada');
+  await page.screenshot({ path: path.join(process.cwd(), 'e2e', 'artifacts', 'answer-shared.png') });
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import type { JourneyContext } from '../harness/types';
 
@@ -62,4 +63,31 @@ export async function everyDeviceShowsItsChartAndReadings({ page, signIn, waitFo
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export async function hoverTheChartToReadAPoint({ page, signIn, waitForText, screenshot }: JourneyContext) {
+  await signIn();
+  await page.getByRole('tab', { name: /Dispositivos/ }).click();
+  await page.getByLabel(/^Dispositivo EST-METEO-01, /).click();
+  await page.getByLabel(CHART).first().waitFor({ state: 'visible' });
+  await waitForText(CAPTION);
+  await waitForText(/^mín .+ · máx .+ · \d+ lecturas$/);
+
+  const chart = page.getByTestId('chart-scrubber');
+  const box = await chart.boundingBox();
+  assert.ok(box, 'the chart has a place on the page');
+  const label = page.getByTestId('chart-scrub-label');
+  assert.equal(await label.count(), 0);
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2);
+  await label.waitFor({ state: 'visible' });
+  const early = (await label.textContent()) ?? '';
+  // A value with its unit, then the day, the month and the time.
+  assert.match(early, /^-?[\d.,]+ \S+ · \d{1,2} .+ \d{2}:\d{2}$/);
+  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2);
+  await page.waitForFunction((before) => document.querySelector('[data-testid="chart-scrub-label"]')?.textContent !== before, early);
+  await screenshot('guia');
+  await page.screenshot({ path: path.join(process.cwd(), 'e2e', 'artifacts', 'chart-scrub.png') });
+
+  await page.mouse.move(box.x + box.width / 2, box.y - 200);
+  await label.waitFor({ state: 'detached' });
 }

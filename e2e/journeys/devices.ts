@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -51,4 +52,58 @@ export async function listShowsTheErrorCardWhenTheServiceFails({ page, signIn, w
   await waitForText(/^(Error del servidor\. Intenta de nuevo\.|No fue posible cargar los dispositivos\.)$/);
   assert.equal(await page.getByText(/equipos?$/).count(), 0);
   assert.equal(await page.getByText('No hay dispositivos registrados todavía.', { exact: true }).count(), 0);
+}
+
+/** A screenshot under a fixed name in e2e/artifacts/, beside the journey's numbered ones. */
+async function namedShot(page: Page, name: string) {
+  await page.screenshot({ path: path.join(process.cwd(), 'e2e', 'artifacts', `${name}.png`) });
+}
+
+const fold = (text: unknown) => (typeof text === 'string' ? text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase() : '');
+
+export async function searchAndFilterNarrowTheList({ page, signIn, waitForText, screenshot }: JourneyContext) {
+  await signIn();
+  const received = devicesReceived(page);
+  await page.getByRole('tab', { name: /Dispositivos/ }).click();
+  const devices = (await received) as (Device & { status: string; model?: string; manufacturer?: string; site_code?: string })[];
+  const cards = page.getByRole('button', { name: CARDS });
+  await cards.first().waitFor({ state: 'visible' });
+  await waitForText(`Todos (${devices.length})`);
+  const shownCodes = async () =>
+    (await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))).map(
+      (label) => /^Dispositivo (.*), estado /.exec(label)?.[1] ?? label,
+    );
+
+  const matching = devices.filter((device) => [device.code, device.model, device.manufacturer, device.site_code].some((field) => fold(field).includes('inv')));
+  assert.ok(matching.length > 0 && matching.length < devices.length, 'the demo farm has some devices matching "inv"');
+  await page.getByPlaceholder('Buscar por código, modelo o sitio').fill('inv');
+  await page.getByRole('button', { name: 'Borrar búsqueda' }).waitFor({ state: 'visible' });
+  await cards.nth(matching.length).waitFor({ state: 'detached' });
+  assert.deepEqual(await shownCodes(), matching.map((device) => device.code));
+  // The count line still counts the loaded list.
+  await waitForText(`${devices.length} equipos`);
+  await screenshot('busqueda');
+  await namedShot(page, 'devices-search');
+
+  const inMaintenance = devices.filter((device) => device.status === 'en_mantenimiento');
+  const chip = page.getByRole('button', { name: `Filtro Mantenimiento, ${inMaintenance.length} dispositivos` });
+  await chip.click();
+  assert.equal(await chip.getAttribute('aria-pressed'), 'true');
+  assert.equal(await page.getByRole('button', { name: /^Filtro Todos, / }).getAttribute('aria-pressed'), 'false');
+  const both = matching.filter((device) => device.status === 'en_mantenimiento');
+  await page.waitForFunction((count) => document.querySelectorAll('[aria-label$=". Ver detalle"]').length === count, both.length);
+  assert.deepEqual(await shownCodes(), both.map((device) => device.code));
+
+  await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
+  await page.waitForFunction((count) => document.querySelectorAll('[aria-label$=". Ver detalle"]').length === count, inMaintenance.length);
+  assert.deepEqual(await shownCodes(), inMaintenance.map((device) => device.code));
+  await screenshot('mantenimiento');
+  await namedShot(page, 'devices-filter');
+
+  await page.getByPlaceholder('Buscar por código, modelo o sitio').fill('no-existe-xyz');
+  await waitForText('Ningún dispositivo coincide con la búsqueda.');
+  await page.getByRole('button', { name: 'Ver todos' }).click();
+  await cards.nth(devices.length - 1).waitFor({ state: 'attached' });
+  assert.equal(await page.getByPlaceholder('Buscar por código, modelo o sitio').inputValue(), '');
+  assert.equal(await page.getByRole('button', { name: /^Filtro Todos, / }).getAttribute('aria-pressed'), 'true');
 }

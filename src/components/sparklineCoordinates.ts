@@ -105,3 +105,22 @@ export function sparklineCoordinates(points: readonly SeriesPoint[]): SparklineC
   const line = parts.join(' ');
   return { line, area: `${parts[0]} ${line}${AREA_CLOSE}` };
 }
+
+/** The drawn points of a series and each one's x in the drawing's box, as the line places them. */
+export type SparklinePositions = { points: SeriesPoint[]; xs: Float64Array };
+
+/**
+ * Where each drawn point of a series stands across the drawing (same rule as the line: points
+ * without a finite time and value are left out), for finding the point under a finger.
+ */
+export function sparklinePositions(series: readonly SeriesPoint[]): SparklinePositions {
+  const points = series.filter(
+    (point) => typeof point?.v === 'number' && Number.isFinite(point.v) && typeof point.t === 'number' && Number.isFinite(point.t),
+  );
+  const xs = new Float64Array(points.length);
+  if (points.length === 0) return { points, xs };
+  const t0 = points[0].t;
+  const span = Math.max(points[points.length - 1].t - t0, 1);
+  for (let index = 0; index < points.length; index += 1) xs[index] = MARGIN + ((points[index].t - t0) / span) * PLOT_WIDTH;
+  return { points, xs };
+}

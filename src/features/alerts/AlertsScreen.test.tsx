@@ -221,3 +221,74 @@ describe('AlertsScreen', () => {
     expect(within(screen.getByLabelText('Estado: Pendiente')).getByText('Pendiente')).toBeTruthy();
   });
 });
+
+describe('AlertsScreen state filter', () => {
+  const chip = (name: RegExp) => screen.getByRole('button', { name });
+  const chipLabels = () => screen.getAllByRole('button', { name: /^Filtro / }).map((element) => element.props.accessibilityLabel);
+
+  test('the chips count each state, and the chosen one narrows the list in its order', async () => {
+    service.on('GET /api/alerts/', {
+      body: { results: [alert(1, 'resuelta', 9), alert(2, 'pendiente', 3), alert(3, 'en_curso', 7), alert(4, 'pendiente', 5), alert(5, 'archivada', 1)] },
+    });
+    await showScreen();
+    await screen.findByText('2 pendientes');
+    expect(chipLabels()).toEqual([
+      'Filtro Todas, 5 alertas',
+      'Filtro Pendientes, 2 alertas',
+      'Filtro En curso, 1 alerta',
+      'Filtro Resueltas, 1 alerta',
+    ]);
+    expect(screen.getByText('Todas (5)')).toBeTruthy();
+    expect(chip(/^Filtro Todas/)).toBeSelected();
+
+    fireEvent.press(chip(/^Filtro Pendientes/));
+    expect(chip(/^Filtro Pendientes/)).toBeSelected();
+    expect(chip(/^Filtro Todas/)).not.toBeSelected();
+    expect(screen.getAllByText(/^Mensaje /).map((text) => text.props.children)).toEqual(['Mensaje 4', 'Mensaje 2']);
+
+    fireEvent.press(chip(/^Filtro Resueltas/));
+    expect(shownStates()).toEqual(['Estado: Resuelta']);
+    fireEvent.press(chip(/^Filtro Todas/));
+    expect(shownStates()).toHaveLength(5);
+  });
+
+  test('an acknowledged alert leaves "Pendientes" when its new state arrives, and joins "En curso" in its place', async () => {
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5), alert(2, 'pendiente', 3), alert(3, 'en_curso', 9)] } });
+    const ack = deferred();
+    service.on('POST /api/alerts/1/acknowledge/', () => ack.promise);
+    await showScreen();
+    await screen.findByText('2 pendientes');
+    fireEvent.press(chip(/^Filtro Pendientes/));
+    expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: Pendiente']);
+
+    const [first] = screen.getAllByRole('button', { name: 'Reconocer alerta humedad baja' });
+    fireEvent.press(first);
+    await screen.findByText('Reconociendo…');
+    // While the answer is on its way the alert stays where it is.
+    expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: Pendiente']);
+
+    await act(async () => ack.resolve({ body: { id: 1, status: 'en_curso' } }));
+    expect(screen.getAllByText(/^Mensaje /).map((text) => text.props.children)).toEqual(['Mensaje 2']);
+    expect(chipLabels()).toEqual(['Filtro Todas, 3 alertas', 'Filtro Pendientes, 1 alerta', 'Filtro En curso, 2 alertas', 'Filtro Resueltas, 0 alertas']);
+    expect(chip(/^Filtro Pendientes/)).toBeSelected();
+
+    // Merged in place: the acknowledged alert keeps its place at the top of the whole list.
+    fireEvent.press(chip(/^Filtro En curso/));
+    expect(screen.getAllByText(/^Mensaje /).map((text) => text.props.children)).toEqual(['Mensaje 1', 'Mensaje 3']);
+  });
+
+  test('a filter that leaves no alert says so, and keeps its choice over a refresh', async () => {
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    await showScreen();
+    await screen.findByText('1 pendiente');
+    fireEvent.press(chip(/^Filtro Resueltas/));
+    expect(screen.getByText('Ninguna alerta en este estado.')).toBeTruthy();
+    expect(screen.queryByText('No hay alertas registradas.')).toBeNull();
+
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5), alert(2, 'resuelta', 4)] } });
+    await pullToRefresh('alerts-list');
+    expect(chip(/^Filtro Resueltas/)).toBeSelected();
+    expect(screen.getAllByText(/^Mensaje /).map((text) => text.props.children)).toEqual(['Mensaje 2']);
+  });
+});
+

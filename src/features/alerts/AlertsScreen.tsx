@@ -1,14 +1,17 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import type { Alert } from '../../client';
 import { CardGap, EmptyState, ErrorCard, ListScreen } from '../../components';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
+import { countAlerts, filterAlerts, type AlertFilter } from './alertFilters';
+import { AlertFilters } from './AlertFilters';
 import { pendingCountText } from './alertRules';
 import { useAlerts } from './useAlerts';
 
 const NO_ALERTS = 'No hay alertas registradas.';
+const NO_ALERTS_IN_FILTER = 'Ninguna alerta en este estado.';
 
 const keyOf = (alert: Alert) => String(alert.id);
 
@@ -16,6 +19,10 @@ const keyOf = (alert: Alert) => String(alert.id);
 export function AlertsScreen() {
   const { alerts, error, ackId, acknowledge, refreshing, refresh } = useAlerts();
   const countLine = useMemo(() => pendingCountText(alerts), [alerts]);
+  // The chosen state narrows the shown list; the order and the merged acknowledgements stay.
+  const [filter, setFilter] = useState<AlertFilter>('todas');
+  const counts = useMemo(() => countAlerts(alerts), [alerts]);
+  const shown = useMemo(() => filterAlerts(alerts, filter), [alerts, filter]);
 
   const renderItem = useCallback<ListRenderItem<Alert>>(
     ({ item }) => <AlertCard alert={item} busy={ackId !== null && String(item.id) === ackId} onAcknowledge={acknowledge} />,
@@ -30,16 +37,23 @@ export function AlertsScreen() {
       head={
         <>
           <Text style={styles.count}>{countLine}</Text>
+          {alerts && alerts.length > 0 ? <AlertFilters filter={filter} onFilterChange={setFilter} counts={counts} /> : null}
           {error ? <ErrorCard message={error} style={styles.errorCard} /> : null}
         </>
       }
       testID="alerts-list"
-      data={alerts}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={ackId}
       ItemSeparatorComponent={CardGap}
-      ListEmptyComponent={alerts && !error ? <EmptyState text={NO_ALERTS} style={styles.empty} /> : null}
+      ListEmptyComponent={
+        alerts && alerts.length > 0 ? (
+          <EmptyState text={NO_ALERTS_IN_FILTER} style={styles.empty} />
+        ) : alerts && !error ? (
+          <EmptyState text={NO_ALERTS} style={styles.empty} />
+        ) : null
+      }
       refreshing={refreshing}
       onRefresh={refresh}
     />

@@ -6,6 +6,7 @@ import { stringOrEmpty, type AIQuery, type QueryAttachment } from '../../client'
 import { MarkdownAnswer } from '../../components';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { isInProgress, statusLook } from './queryStatus';
+import { ShareAnswerButton } from './ShareAnswerButton';
 
 const dotStyles = new Map<string, { backgroundColor: string }>();
 
@@ -96,6 +97,7 @@ export const AnswerCard = memo(function AnswerCard({ query }: { query: AIQuery }
     <View style={[styles.card, styles.answerCard, query.status === 'error' && styles.answerCardError]}>
       {content}
       {model ? <Text style={styles.model}>{`Modelo: ${model}`}</Text> : null}
+      {query.status === 'done' && stringOrEmpty(query.answer).trim() ? <ShareAnswerButton query={query} /> : null}
     </View>
   );
 });

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Device, LatestReading } from '../../client';
-import { BatteryBlock, Sparkline, StatusDot, type SeriesPoint } from '../../components';
+import { BatteryBlock, StatusDot, type SeriesPoint } from '../../components';
 import { formatValue } from '../../format';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
+import { ChartScrubber } from './ChartScrubber';
 import { deviceDetailMetaLine, readingCaption, seriesCaption } from './deviceDetailRules';
 
 const NOT_ENOUGH_POINTS = 'Sin suficientes puntos para graficar esta variable.';
@@ -27,17 +28,17 @@ export const DeviceSummaryCard = memo(function DeviceSummaryCard({ device }: { d
   );
 });
 
-type SeriesCardProps = { loading: boolean; points: readonly SeriesPoint[]; label: string };
+type SeriesCardProps = { loading: boolean; points: readonly SeriesPoint[]; label: string; unit?: string | null };
 
 /** The chosen variable's chart: a spinner while it loads, a note when it has too few points. */
-export function SeriesCard({ loading, points, label }: SeriesCardProps) {
+export function SeriesCard({ loading, points, label, unit }: SeriesCardProps) {
   return (
     <View style={styles.card}>
       {loading ? (
         <ActivityIndicator color={colors.greenDeep} style={styles.chartSpinner} accessibilityLabel="Cargando serie" />
       ) : points.length >= 2 ? (
         <>
-          <Sparkline points={points} />
+          <ChartScrubber points={points} unit={unit} />
           <Text style={styles.caption}>{seriesCaption(points.length, label)}</Text>
         </>
       ) : (

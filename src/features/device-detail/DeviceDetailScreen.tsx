@@ -84,7 +84,12 @@ export function DeviceDetailScreen() {
               />
             ))}
           </View>
-          <SeriesCard loading={series.loading} points={points} label={variableLabel(selected ?? '', catalog)} />
+          <SeriesCard
+            loading={series.loading}
+            points={points}
+            label={variableLabel(selected ?? '', catalog)}
+            unit={selected ? latest?.[selected]?.unit : undefined}
+          />
         </View>
       ) : null}
       {data ? (

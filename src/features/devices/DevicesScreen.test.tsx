@@ -78,7 +78,7 @@ describe('DevicesScreen', () => {
     serveDevices([device(2, { code: 'B-2', is_gateway: true }), device(1, { code: 'A-1', status: 'en_mantenimiento' })]);
     await showScreen();
     expect(screen.getByText('2 equipos')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('button', { name: /^Dispositivo / }).map((card) => card.props.accessibilityLabel)).toEqual([
       'Dispositivo B-2, estado Activo. Ver detalle',
       'Dispositivo A-1, estado En mantenimiento. Ver detalle',
     ]);
@@ -196,5 +196,102 @@ describe('DevicesScreen', () => {
     // Scrolling mounts further cards, yet never anything near the whole list.
     expect(afterScroll).toBeGreaterThan(first);
     expect(afterScroll).toBeLessThan(200);
+  });
+});
+
+describe('DevicesScreen search and filter', () => {
+  const FARM = [
+    device(1, { code: 'GW-INVERNADERO', site_code: 'INVERNADERO' }),
+    device(2, { code: 'EST-METEO-01', model: 'ATMOS 41', site_code: 'LOMA-ALTA' }),
+    device(3, { code: 'SUELO-INVERNADERO', status: 'en_mantenimiento', model: 'SenseCAP', site_code: 'Invernadero' }),
+    device(4, { code: 'PH-1', status: 'retirado', model: 'Sonda pH', site_code: 'Jardín' }),
+    device(5, { code: 'CAUDAL-2', status: 'perdido', site_code: 'BOMBA-2' }),
+    device(6, { code: 'EST-METEO-02', status: 'en_mantenimiento', model: null }),
+  ];
+  const shownCodes = () => screen.queryAllByTestId('device-card').map((card) => /Dispositivo (\S+),/.exec(card.props.accessibilityLabel)?.[1]);
+  const chip = (name: RegExp) => screen.getByRole('button', { name });
+  const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Buscar por código, modelo o sitio'), text);
+
+  test('the chips count the loaded list, and the chosen one is selected', async () => {
+    serveDevices(FARM);
+    await showScreen();
+    const labels = screen.getAllByRole('button', { name: /^Filtro / }).map((element) => element.props.accessibilityLabel);
+    expect(labels).toEqual([
+      'Filtro Todos, 6 dispositivos',
+      'Filtro Activos, 2 dispositivos',
+      'Filtro Mantenimiento, 2 dispositivos',
+      'Filtro Otros, 2 dispositivos',
+    ]);
+    expect(screen.getByText('Todos (6)')).toBeTruthy();
+    expect(screen.getByText('Otros (2)')).toBeTruthy();
+    expect(chip(/^Filtro Todos/)).toBeSelected();
+
+    fireEvent.press(chip(/^Filtro Otros/));
+    expect(chip(/^Filtro Otros/)).toBeSelected();
+    expect(chip(/^Filtro Todos/)).not.toBeSelected();
+    expect(shownCodes()).toEqual(['PH-1', 'CAUDAL-2']);
+    // The count line and the chips' counts stay those of the whole list.
+    expect(screen.getByText('6 equipos')).toBeTruthy();
+    search('zzz');
+    expect(screen.getByText('Mantenimiento (2)')).toBeTruthy();
+  });
+
+  test('the search narrows the list as typed, with the filter on top, and the clear button empties it', async () => {
+    serveDevices(FARM);
+    await showScreen();
+    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
+    search('inv');
+    expect(shownCodes()).toEqual(['GW-INVERNADERO', 'SUELO-INVERNADERO']);
+    search('JARDIN');
+    expect(shownCodes()).toEqual(['PH-1']);
+
+    search('meteo');
+    fireEvent.press(chip(/^Filtro Mantenimiento/));
+    expect(shownCodes()).toEqual(['EST-METEO-02']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
+    expect(screen.getByPlaceholderText('Buscar por código, modelo o sitio').props.value).toBe('');
+    expect(shownCodes()).toEqual(['SUELO-INVERNADERO', 'EST-METEO-02']);
+    // Typing asks the service nothing.
+    expect(service.calls).toHaveLength(1);
+  });
+
+  test('no match shows its card; "Ver todos" clears the search and the filter', async () => {
+    serveDevices(FARM);
+    await showScreen();
+    fireEvent.press(chip(/^Filtro Activos/));
+    search('bomba');
+    expect(shownCodes()).toEqual([]);
+    expect(screen.getByText('Ningún dispositivo coincide con la búsqueda.')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver todos' }));
+    expect(shownCodes()).toHaveLength(6);
+    expect(chip(/^Filtro Todos/)).toBeSelected();
+    expect(screen.getByPlaceholderText('Buscar por código, modelo o sitio').props.value).toBe('');
+    expect(screen.queryByText('Ningún dispositivo coincide con la búsqueda.')).toBeNull();
+  });
+
+  test('a pull-to-refresh keeps the search and the filter, over the new list and its counts', async () => {
+    serveDevices(FARM);
+    await showScreen();
+    search('invernadero');
+    fireEvent.press(chip(/^Filtro Activos/));
+    expect(shownCodes()).toEqual(['GW-INVERNADERO']);
+
+    serveDevices([...FARM, device(7, { code: 'RIEGO-INVERNADERO-2' })]);
+    await pullToRefresh('devices-list');
+    expect(screen.getByText('7 equipos')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Buscar por código, modelo o sitio').props.value).toBe('invernadero');
+    expect(chip(/^Filtro Activos/)).toBeSelected();
+    expect(chip(/^Filtro Activos/).props.accessibilityLabel).toBe('Filtro Activos, 3 dispositivos');
+    expect(shownCodes()).toEqual(['GW-INVERNADERO', 'RIEGO-INVERNADERO-2']);
+  });
+
+  test('an empty list shows neither the search field nor the chips', async () => {
+    serveDevices([]);
+    await showScreen();
+    expect(screen.queryByPlaceholderText('Buscar por código, modelo o sitio')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Filtro / })).toBeNull();
   });
 });

@@ -8,8 +8,11 @@ import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';
 import { colors, spacing, typography } from '../../theme';
 import { DeviceCard } from './DeviceCard';
+import { DeviceFilters } from './DeviceFilters';
 import { deviceCountText } from './deviceText';
 import { loadDevices } from './loadDevices';
+import { NoMatchCard } from './NoMatchCard';
+import { useDeviceSearch } from './useDeviceSearch';
 
 const LOAD_FAILED = 'No fue posible cargar los dispositivos.';
 const EMPTY_TEXT = 'No hay dispositivos registrados todavía.';
@@ -32,6 +35,7 @@ export function DevicesScreen() {
     describeError,
     enabled: token !== '',
   });
+  const search = useDeviceSearch(devices);
 
   const openDevice = useCallback(
     (device: Device) => router.push({ pathname: '/device/[id]', params: { id: String(device.id) } }),
@@ -44,6 +48,8 @@ export function DevicesScreen() {
 
   // The empty-state card shows only for a loaded, empty list and no error.
   const showEmpty = devices !== undefined && devices.length === 0 && error === '';
+  // A loaded list that the search and filter empty offers to show every device again.
+  const showNoMatch = devices !== undefined && devices.length > 0 && search.shown.length === 0;
 
   return (
     <ListScreen
@@ -52,15 +58,24 @@ export function DevicesScreen() {
       head={
         <>
           {devices !== undefined && <Text style={styles.count}>{deviceCountText(devices.length)}</Text>}
+          {devices !== undefined && devices.length > 0 && (
+            <DeviceFilters
+              query={search.query}
+              onQueryChange={search.setQuery}
+              filter={search.filter}
+              onFilterChange={search.setFilter}
+              counts={search.counts}
+            />
+          )}
           {error !== '' && <ErrorCard message={error} style={styles.errorCard} />}
         </>
       }
       testID="devices-list"
-      data={devices ?? NO_DEVICES}
+      data={devices ? search.shown : NO_DEVICES}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={CardGap}
-      ListEmptyComponent={showEmpty ? <EmptyState text={EMPTY_TEXT} /> : null}
+      ListEmptyComponent={showEmpty ? <EmptyState text={EMPTY_TEXT} /> : showNoMatch ? <NoMatchCard onShowAll={search.showAll} /> : null}
       initialNumToRender={INITIAL_CARDS}
       maxToRenderPerBatch={CARDS_PER_BATCH}
       windowSize={WINDOW_SCREENS}

@@ -1,0 +1,67 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo, useCallback, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+
+import type { AIQuery } from '../../client';
+import { useMountedRef } from '../../hooks';
+import { colors, minTouch, radii, spacing, typography } from '../../theme';
+import { answerShareMessage } from './shareMessage';
+import { shareText } from './shareText';
+
+export const COPIED_TEXT = 'Respuesta copiada.';
+export const SHARE_FAILED_TEXT = 'No fue posible compartir la respuesta.';
+
+function buttonStyle({ pressed }: PressableStateCallbackType) {
+  return pressed ? styles.buttonPressed : styles.button;
+}
+
+/** Shares a finished answer; where the text is copied instead, a polite line says so. */
+export const ShareAnswerButton = memo(function ShareAnswerButton({ query }: { query: AIQuery }) {
+  const [note, setNote] = useState('');
+  const mountedRef = useMountedRef();
+  const share = useCallback(async () => {
+    setNote('');
+    try {
+      const outcome = await shareText(await answerShareMessage(query));
+      if (outcome === 'copied' && mountedRef.current) {
+        setNote(COPIED_TEXT);
+        AccessibilityInfo.announceForAccessibility(COPIED_TEXT);
+      }
+    } catch {
+      // A share sheet closed without choosing also ends here; only a failed copy is worth a line.
+      if (mountedRef.current) setNote(SHARE_FAILED_TEXT);
+    }
+  }, [query, mountedRef]);
+
+  return (
+    <View style={styles.row}>
+      <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="Compartir respuesta" style={buttonStyle}>
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Feather name="share-2" size={16} color={colors.greenDeep} />
+        </View>
+        <Text style={styles.buttonText}>Compartir</Text>
+      </Pressable>
+      <Text style={styles.note} accessibilityLiveRegion="polite" aria-live="polite">
+        {note}
+      </Text>
+    </View>
+  );
+});
+
+const button = {
+  ...minTouch,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: spacing.xs,
+  paddingHorizontal: spacing.md,
+  borderRadius: radii.button,
+  backgroundColor: colors.fieldBg,
+} as const;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.md },
+  button,
+  buttonPressed: { ...button, opacity: 0.7 },
+  buttonText: { ...typography.subheadline, fontWeight: '600', color: colors.greenDeep },
+  note: { ...typography.footnote, color: colors.textSecondary, flexShrink: 1 },
+});

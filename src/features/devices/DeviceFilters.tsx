@@ -1,0 +1,79 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { FilterChipRow, type FilterChipOption } from '../../components';
+import { colors, minTouch, radii, spacing, typography } from '../../theme';
+import { DEVICE_FILTERS, filterChipLabel, filterChipText, type DeviceFilter, type DeviceFilterCounts } from './deviceSearch';
+
+export const SEARCH_PLACEHOLDER = 'Buscar por código, modelo o sitio';
+
+type Props = {
+  query: string;
+  onQueryChange: (query: string) => void;
+  filter: DeviceFilter;
+  onFilterChange: (filter: DeviceFilter) => void;
+  counts: DeviceFilterCounts;
+};
+
+/** The search field over the device list and the status chips with their counts. */
+export const DeviceFilters = memo(function DeviceFilters({ query, onQueryChange, filter, onFilterChange, counts }: Props) {
+  const options = useMemo<FilterChipOption<DeviceFilter>[]>(
+    () =>
+      DEVICE_FILTERS.map(({ key, name }) => ({
+        key,
+        text: filterChipText(name, counts[key]),
+        label: filterChipLabel(name, counts[key]),
+      })),
+    [counts],
+  );
+  const clear = useCallback(() => onQueryChange(''), [onQueryChange]);
+  return (
+    <View style={styles.block}>
+      <View style={styles.field}>
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Feather name="search" size={18} color={colors.labelGray} />
+        </View>
+        <TextInput
+          testID="device-search"
+          value={query}
+          onChangeText={onQueryChange}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={colors.labelGray}
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.input}
+        />
+        {query !== '' ? (
+          <Pressable
+            onPress={clear}
+            accessibilityRole="button"
+            accessibilityLabel="Borrar búsqueda"
+            hitSlop={spacing.sm}
+            style={styles.clear}
+          >
+            <Feather name="x-circle" size={18} color={colors.labelGray} />
+          </Pressable>
+        ) : null}
+      </View>
+      <FilterChipRow options={options} selected={filter} onSelect={onFilterChange} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { marginTop: spacing.md, gap: spacing.md },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.card,
+    borderRadius: radii.field,
+    minHeight: minTouch.minHeight,
+  },
+  input: { ...typography.body, flex: 1, paddingVertical: spacing.sm },
+  clear: { alignItems: 'center', justifyContent: 'center', minHeight: 32, minWidth: 32 },
+});

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocalAttachment } from '../../client';
+import { DECORATIVE } from '../../components';
 import { colors, radii, white } from '../../theme';
 
 type Props = { foto: LocalAttachment; onQuitar: () => void };
@@ -23,7 +24,7 @@ export const FotoChip = memo(function FotoChip({ foto, onQuitar }: Props) {
         accessibilityLabel={`Quitar ${foto.name}`}
         style={styles.badge}
       >
-        <Feather name="x" size={14} color={white} />
+        <Feather name="x" size={14} color={white} {...DECORATIVE} />
       </Pressable>
     </View>
   );

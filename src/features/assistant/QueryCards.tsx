@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stringOrEmpty, type AIQuery, type QueryAttachment } from '../../client';
-import { MarkdownAnswer } from '../../components';
+import { DECORATIVE, MarkdownAnswer } from '../../components';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { isInProgress, statusLook } from './queryStatus';
 
@@ -39,7 +39,7 @@ const AttachmentItem = memo(function AttachmentItem({ attachment }: { attachment
   }
   return (
     <View style={styles.docChip}>
-      <Feather name="file-text" size={16} color={colors.greenDeep} />
+      <Feather name="file-text" size={16} color={colors.greenDeep} {...DECORATIVE} />
       <Text style={styles.docName} numberOfLines={1}>
         {name || 'Documento'}
       </Text>

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SembraVideoBackground } from '../../backdrop';
 import { readTextSetting } from '../../client';
+import { DECORATIVE } from '../../components';
 import { amber, colors, radii, softShadow, spacing, typography, white } from '../../theme';
 import { useSignIn } from './useSignIn';
 
@@ -38,8 +39,7 @@ export function LoginScreen() {
       <View
         style={styles.backdrop}
         pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...DECORATIVE}
       >
         <SembraVideoBackground />
       </View>
@@ -51,7 +51,7 @@ export function LoginScreen() {
           overScrollMode="never"
         >
           <View style={styles.hero}>
-            <View style={styles.logo} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <View style={styles.logo} {...DECORATIVE}>
               <Text style={styles.logoLetter}>B</Text>
             </View>
             <Text style={styles.title} accessibilityRole="header">
@@ -89,7 +89,7 @@ export function LoginScreen() {
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
               onSubmitEditing={submit}

@@ -78,7 +78,16 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
   return [...seen.values()];
 }
 
-/** One line per finding, for an assertion's message. */
+/** One line per kind of finding with how often it occurs and one place, for an assertion's message. */
 export function describeFindings(findings: Finding[]): string {
-  return findings.map((item) => `${item.impact} ${item.rule} at ${item.target}: ${item.summary.replace(/\s+/g, ' ')}`).join('\n');
+  const kinds = new Map<string, { count: number; target: string }>();
+  for (const item of findings) {
+    // A contrast failure's kind is its colour pair; other rules' is their summary.
+    const pair = /contrast of [\d.]+ \(foreground color: #\w+, background color: #\w+/.exec(item.summary)?.[0];
+    const key = `${item.impact} ${item.rule}: ${pair ?? item.summary.replace(/\s+/g, ' ')}`;
+    const kind = kinds.get(key) ?? { count: 0, target: item.target };
+    kind.count += 1;
+    kinds.set(key, kind);
+  }
+  return [...kinds].map(([key, { count, target }]) => `${count}× ${key} (e.g. ${target})`).join('\n');
 }

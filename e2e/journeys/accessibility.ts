@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { describeFindings, seriousViolations } from '../harness/axe';
+import { contrastRatio, parseHex } from '../harness/contrast';
+import { THEME_CONTRAST_PAIRS } from '../themeContrast';
 import type { JourneyContext } from '../harness/types';
 
 /** Every screen passes the WCAG A/AA checks of axe-core, and the keyboard reaches only what is shown. */
@@ -17,6 +19,11 @@ async function check(page: Page, screen: string, { counts, reports }: Audit) {
 
 export async function everyScreenHasNoSeriousViolations(context: JourneyContext) {
   const { page, webUrl, waitForText, signIn } = context;
+  // The allow-list holds only real failures, with their true ratios.
+  for (const pair of THEME_CONTRAST_PAIRS) {
+    const ratio = contrastRatio(parseHex(pair.fg), parseHex(pair.bg));
+    assert.ok(Math.abs(ratio - pair.ratio) < 0.01 && ratio < 4.5, `${pair.fg} on ${pair.bg}: ${ratio.toFixed(2)}`);
+  }
   const audit: Audit = { counts: {}, reports: [] };
   await page.goto(`${webUrl}/`);
   await waitForText('Inicia sesión');

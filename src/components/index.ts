@@ -15,3 +15,6 @@ export { BatteryBlock, StatusDot } from './device';
 export { MarkdownAnswer } from './MarkdownAnswer';
 export { markdownToPlainText } from './markdownPlainText';
 export { DECORATIVE, oneTextProps } from './accessibleText';
+export { PoliteAnnouncement } from './PoliteAnnouncement';
+export { backButtonOptions } from './backButtonOptions';
+export { ActionButton } from './ActionButton';

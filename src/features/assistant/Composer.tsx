@@ -40,7 +40,7 @@ type ChipProps = { item: PendingPhoto; index: number; onRemove: (index: number) 
 
 const PendingChip = memo(function PendingChip({ item, index, onRemove }: ChipProps) {
   const quitar = useCallback(() => onRemove(index), [onRemove, index]);
-  return <FotoChip foto={item.foto} onQuitar={quitar} />;
+  return <FotoChip foto={item.foto} number={index + 1} onQuitar={quitar} />;
 });
 
 type ComposerProps = {

@@ -59,7 +59,7 @@ export async function everyScreenHasNoSeriousViolations(context: JourneyContext)
   await check(page, 'Perfil', audit);
 
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await page.getByRole('alert').waitFor();
+  await page.getByRole('alertdialog').waitFor();
   await check(page, 'sign-out dialog', audit);
   console.log(`    axe (serious + critical): ${JSON.stringify(audit.counts)}`);
   assert.deepEqual(audit.reports, []);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import type { JourneyContext } from '../harness/types';
 
@@ -20,7 +21,7 @@ export async function openADeviceSeeItsChartAndSwitchVariable({ page, signIn, wa
 
   const chips = page.getByRole('button', { name: /^Variable / });
   assert.ok((await chips.count()) >= 2, 'the station reports several variables');
-  const selected = page.locator('[role="button"][aria-selected="true"][aria-label^="Variable "]');
+  const selected = page.locator('[role="button"][aria-pressed="true"][aria-label^="Variable "]');
   const before = (await selected.first().textContent()) ?? '';
   const other = chips.filter({ hasNotText: before }).first();
   const label = ((await other.getAttribute('aria-label')) ?? '').replace(/^Variable /, '');
@@ -58,6 +59,33 @@ export async function everyDeviceShowsItsChartAndReadings({ page, signIn, waitFo
     await page.goBack();
     await cards.first().waitFor({ state: 'visible' });
   }
+}
+
+/** A device opened straight from its address (a link, a reload) has the tabs beneath it. */
+export async function aDeepLinkedDeviceHasTheTabsBeneathIt({ page, webUrl, signIn, waitForText }: JourneyContext) {
+  await signIn();
+  await page.goto(`${webUrl}/device/1`);
+  await waitForText('Última lectura por variable');
+  await page.screenshot({ path: path.join(__dirname, '..', 'artifacts', 'device-detail-deep-link.png') });
+  await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+  await waitForText('Mi finca');
+}
+
+/** An unknown device shows the error card and a way back to the list. */
+export async function anUnknownDeviceLeadsBackToTheList({ page, webUrl, signIn, waitForText }: JourneyContext) {
+  await signIn();
+  await page.goto(`${webUrl}/device/9999`);
+  await page.getByRole('button', { name: 'Volver a Dispositivos' }).click();
+  await page.getByLabel(/^Dispositivo EST-METEO-01, /).waitFor();
+}
+
+/** An address the app does not have says so in Spanish and leads to Inicio. */
+export async function anUnknownAddressLeadsToInicio({ page, webUrl, signIn, waitForText }: JourneyContext) {
+  await signIn();
+  await page.goto(`${webUrl}/no-existe`);
+  await waitForText('Esta página no existe.');
+  await page.getByRole('button', { name: 'Ir a Inicio' }).click();
+  await waitForText('Mi finca');
 }
 
 function escape(text: string): string {

@@ -15,6 +15,7 @@ import { SembraVideoBackground } from '../../backdrop';
 import { readTextSetting } from '../../client';
 import { DECORATIVE } from '../../components';
 import { amber, colors, radii, softShadow, spacing, typography, white } from '../../theme';
+import { BackdropScrim } from './BackdropScrim';
 import { useSignIn } from './useSignIn';
 
 const FOOTER = 'Acceso para clientes de Quelmira SAS · Brezanta siglo XXI';
@@ -42,6 +43,7 @@ export function LoginScreen() {
         {...DECORATIVE}
       >
         <SembraVideoBackground />
+        <BackdropScrim />
       </View>
       <KeyboardAvoidingView behavior="padding" style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <ScrollView

@@ -272,7 +272,7 @@ describe('sending', () => {
     await settle();
     expect(screen.getByText('Nueva')).toBeTruthy();
     expect(screen.queryByText('Vieja')).toBeNull();
-    expect(screen.getByLabelText('Ver consulta: Pregunta 1')).toBeTruthy();
+    expect(screen.getByLabelText('Ver consulta: Pregunta 1, estado: Lista')).toBeTruthy();
   });
 
   test('a failed send shows the message and keeps the question', async () => {

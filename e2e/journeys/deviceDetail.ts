@@ -67,7 +67,8 @@ export async function aDeepLinkedDeviceHasTheTabsBeneathIt({ page, webUrl, signI
   await page.goto(`${webUrl}/device/1`);
   await waitForText('Última lectura por variable');
   await page.screenshot({ path: path.join(__dirname, '..', 'artifacts', 'device-detail-deep-link.png') });
-  await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+  // The header's back control is a link to the tabs beneath.
+  await page.getByRole('link', { name: 'Atrás', exact: true }).or(page.getByRole('button', { name: 'Atrás', exact: true })).first().click();
   await waitForText('Mi finca');
 }
 

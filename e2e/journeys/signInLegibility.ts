@@ -27,20 +27,21 @@ const HIDE_TEXT = 'hide-backdrop-text';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function textBoxes(page: Page): Promise<Box[]> {
-  const boxes: Box[] = [];
-  for (const item of TEXTS) {
+/** Each text's lowest ratio, measured with the text scrolled into view and its box read then. */
+async function measureTexts(page: Page): Promise<number[]> {
+  const ratios: number[] = [];
+  for (const [index, item] of TEXTS.entries()) {
     const locator = typeof item.text === 'string' ? page.getByText(item.text, { exact: true }) : page.getByText(item.text);
     await locator.first().scrollIntoViewIfNeeded();
     const box = await locator.first().boundingBox();
     assert.ok(box, `${item.name} is drawn`);
-    boxes.push(box);
+    ratios.push((await lowestRatios(page, [box], index))[0]);
   }
-  return boxes;
+  return ratios;
 }
 
 /** The lowest ratio, over the pixels behind each text, between the text's colour and the backdrop. */
-async function lowestRatios(page: Page, boxes: Box[]): Promise<number[]> {
+async function lowestRatios(page: Page, boxes: Box[], first = 0): Promise<number[]> {
   await page.evaluate((id) => {
     const style = document.createElement('style');
     style.id = id;
@@ -75,7 +76,7 @@ async function lowestRatios(page: Page, boxes: Box[]): Promise<number[]> {
   return pixelsPerBox.map((pixels, index) => {
     let lowest = Infinity;
     for (const pixel of pixels) {
-      const text = over(WHITE, TEXTS[index].alpha, pixel as Rgb);
+      const text = over(WHITE, TEXTS[first + index].alpha, pixel as Rgb);
       lowest = Math.min(lowest, contrastRatio(text, pixel as Rgb));
     }
     return lowest;
@@ -107,8 +108,7 @@ export async function backdropTextsAreLegibleOnTheStillScene({ page, webUrl, wai
     await waitForText('Inicia sesión');
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(ARTIFACTS, `sign-in-still-${width}x${height}.png`) });
-    const boxes = await textBoxes(page);
-    assertLegible(`still ${width}×${height}`, await lowestRatios(page, boxes), lowest);
+    assertLegible(`still ${width}×${height}`, await measureTexts(page), lowest);
   }
   report('still scene, lowest', lowest);
 }
@@ -124,7 +124,6 @@ export async function backdropTextsAreLegibleOnEveryFrameOfTheClip({ page, webUr
   );
   const duration = await page.locator(`${layer} video`).evaluate((video: HTMLVideoElement) => video.duration);
   assert.ok(Number.isFinite(duration) && duration > 0, 'the clip has a length');
-  const boxes = await textBoxes(page);
   const lowest = new Map<string, number>();
   for (const share of [0.02, 0.25, 0.5, 0.75, 0.97]) {
     const time = share * duration;
@@ -138,7 +137,7 @@ export async function backdropTextsAreLegibleOnEveryFrameOfTheClip({ page, webUr
       time,
     );
     await page.waitForTimeout(100);
-    assertLegible(`clip at ${time.toFixed(1)} s`, await lowestRatios(page, boxes), lowest);
+    assertLegible(`clip at ${time.toFixed(1)} s`, await measureTexts(page), lowest);
   }
   report('clip frames, lowest', lowest);
 }

@@ -14,9 +14,6 @@ const STACK_OPTIONS = {
   animationDuration: 220,
 } as const;
 
-// A route opened from a link or a reload has the tabs beneath it, so Back leads to them.
-export const unstable_settings = { initialRouteName: '(tabs)' };
-
 export default function RootLayout() {
   return (
     <AuthProvider>

@@ -25,8 +25,8 @@ function DialogView({ request }: { request: DialogRequest }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
       <View style={styles.scrim}>
-        {/* An alert dialog: the role that may carry aria-modal, which a plain alert may not. */}
-        <View style={styles.dialog} aria-modal role="alertdialog">
+        {/* An alert dialog inside the modal layer, which marks itself aria-modal. */}
+        <View style={styles.dialog} role="alertdialog">
           <Text style={styles.title} accessibilityRole="header">
             {request.title}
           </Text>

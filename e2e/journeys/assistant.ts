@@ -94,7 +94,7 @@ export async function attachTwoPhotosRemoveOneAndSeeTheUploadedThumbnail(context
 
   await ask(context, '¿Qué ves en esta foto del lote?');
   // The input's text area holds the question too, so wait for the created query's row instead.
-  await page.getByRole('button', { name: 'Ver consulta: ¿Qué ves en esta foto del lote?' }).waitFor();
+  await page.getByRole('button', { name: /^Ver consulta: ¿Qué ves en esta foto del lote\?, estado: / }).waitFor();
   await page.getByRole('button', { name: /^Quitar / }).first().waitFor({ state: 'detached' });
   assert.equal(await page.getByPlaceholder('Pregunta al asistente…').inputValue(), '');
 
@@ -125,7 +125,7 @@ export async function reopenAnEarlierQueryFromConsultasPrevias(context: JourneyC
 
   // The newest query is active first; the earlier one is a row of the list.
   await waitForText('Baterías', 20_000);
-  await page.getByRole('button', { name: 'Ver consulta: ¿Cómo va el riego?' }).click();
+  await page.getByRole('button', { name: /^Ver consulta: ¿Cómo va el riego\?, estado: / }).click();
   await waitForText('Riego', 20_000);
   await waitForText(PROPOSAL_NOTE);
   assert.equal(await page.getByText('Baterías', { exact: true }).count(), 0);

@@ -17,7 +17,7 @@ async function openPerfil({ page, signIn, waitForText }: JourneyContext) {
 async function pressSignOut({ page, waitForText }: JourneyContext) {
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await waitForText('Se borrarán las credenciales guardadas en este dispositivo.');
-  return page.getByRole('alert');
+  return page.getByRole('alertdialog');
 }
 
 export async function perfilShowsTheDemoUser(context: JourneyContext) {
@@ -41,7 +41,7 @@ export async function cancellingSignOutKeepsTheSession(context: JourneyContext) 
   await screenshot('confirmacion');
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await waitForText(FULL_NAME);
-  assert.equal(await page.getByRole('alert').count(), 0, 'the dialog closed');
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'the dialog closed');
   assert.deepEqual(await storedTokens(), before);
   assert.ok(before.access && before.refresh);
 }

@@ -431,7 +431,8 @@ function table(node: MarkdownNode, context: Context, key: number): ReactNode {
   const rowText = [...tableContext.text, S.trText];
   return (
     <View key={key} style={S.table}>
-      <ScrollView horizontal contentContainerStyle={LAYOUT.tableContent}>
+      {/* Focusable, so that a keyboard can scroll a table wider than the card. */}
+      <ScrollView horizontal focusable accessibilityLabel="Tabla" contentContainerStyle={LAYOUT.tableContent}>
         <View style={LAYOUT.tableRows}>
           {rows.map((row, rowIndex) => (
             <View key={rowIndex} style={S.tr}>

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { DialogHost } from '../components';
+import { backButtonOptions, DialogHost } from '../components';
 import { AuthProvider, SessionGate } from '../session';
 import { colors } from '../theme';
 
@@ -23,7 +23,11 @@ export default function RootLayout() {
         {/* The sign-in group has no frame of its own: its one route is the stack's child. */}
         <Stack.Screen name="(auth)/login" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
         <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
-        <Stack.Screen name="device/[id]" options={{ headerShown: true, title: 'Dispositivo', headerBackTitle: 'Atrás' }} />
+        <Stack.Screen
+          name="device/[id]"
+          options={{ headerShown: true, title: 'Dispositivo', ...backButtonOptions('Atrás') }}
+        />
+        <Stack.Screen name="+not-found" options={{ headerShown: false, title: 'Página no encontrada' }} />
       </Stack>
       <DialogHost />
     </AuthProvider>

@@ -5,17 +5,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Device } from '../../client';
 import { batteryGlyph, batteryText, hasBattery } from '../../domain';
 import { colors, spacing, typography } from '../../theme';
+import { DECORATIVE, oneTextProps } from '../accessibleText';
 
 type Props = { volts: Device['battery_v'] };
 
 const GLYPH_SIZE = 14;
 
-/** The battery glyph and voltage; nothing when the device reports no usable voltage. */
+/** The battery glyph and voltage, read as "Batería 3.7 V"; nothing when the device reports no usable voltage. */
 export const BatteryBlock = memo(function BatteryBlock({ volts }: Props) {
   if (!hasBattery(volts)) return null;
   return (
-    <View style={styles.block} testID="battery-block">
-      <Feather name={batteryGlyph(volts)} size={GLYPH_SIZE} color={colors.labelGray} testID="battery-glyph" />
+    <View style={styles.block} testID="battery-block" {...oneTextProps(`Batería ${batteryText(volts)}`)}>
+      <Feather name={batteryGlyph(volts)} size={GLYPH_SIZE} color={colors.labelGray} testID="battery-glyph" {...DECORATIVE} />
       <Text style={styles.text}>{batteryText(volts)}</Text>
     </View>
   );

@@ -25,7 +25,8 @@ function DialogView({ request }: { request: DialogRequest }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
       <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
+        {/* An alert dialog inside the modal layer, which marks itself aria-modal. */}
+        <View style={styles.dialog} role="alertdialog">
           <Text style={styles.title} accessibilityRole="header">
             {request.title}
           </Text>

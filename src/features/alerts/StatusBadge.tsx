@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText } from '../../client';
+import { oneTextProps } from '../../components';
 import { colors, spacing } from '../../theme';
 import { hasOwn, STATES, type StateName } from './alertRules';
 
@@ -12,9 +13,7 @@ export const StatusBadge = memo(function StatusBadge({ status }: { status: strin
   return (
     <View
       style={[styles.badge, known ? badgePills[status as StateName] : styles.badgeNeutral]}
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={`Estado: ${label}`}
+      {...oneTextProps(`Estado: ${label}`)}
     >
       <Text style={[styles.badgeText, known ? badgeTexts[status as StateName] : styles.badgeTextNeutral]}>{label}</Text>
     </View>

@@ -83,8 +83,8 @@ describe('loading', () => {
     await open(list);
     expect(screen.getByText('Consulta activa')).toBeTruthy();
     expect(screen.getByText('Respuesta 1')).toBeTruthy();
-    expect(screen.getByLabelText('Ver consulta: Pregunta 8')).toBeTruthy();
-    expect(screen.queryByLabelText('Ver consulta: Pregunta 9')).toBeNull();
+    expect(screen.getByLabelText('Ver consulta: Pregunta 8, estado: Lista')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Ver consulta: Pregunta 9,/)).toBeNull();
   });
 
   test('a failed load shows the service message', async () => {
@@ -102,7 +102,7 @@ describe('loading', () => {
     ]);
     expect(screen.getByText('Sin respuesta disponible.')).toBeTruthy();
     expect(screen.queryByText('Modelo: m')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 2'));
+    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Lista'));
     expect(screen.getByText('Sin respuesta disponible.')).toBeTruthy();
   });
 });
@@ -200,7 +200,7 @@ describe('polling', () => {
     await open([query(1, 'running'), query(2, 'done', { answer: 'Dos' })]);
     service.on('GET /api/ai/queries/1/', { body: query(1, 'running') });
     await settle(2000);
-    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 2'));
+    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Lista'));
     await settle(5 * 2000);
     expect(pollsOf(1)).toHaveLength(1);
     expect(pollsOf(2)).toHaveLength(0);
@@ -211,12 +211,12 @@ describe('polling', () => {
     const late = deferred();
     service.on('GET /api/ai/queries/1/', () => late.promise);
     await settle(2000);
-    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 2'));
+    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Lista'));
     late.resolve({ body: query(1, 'done', { question: 'Pregunta 1 lista', answer: 'Uno' }) });
     await settle();
     expect(screen.getByText('Dos')).toBeTruthy();
     expect(screen.queryByText('Uno')).toBeNull();
-    expect(screen.getByLabelText('Ver consulta: Pregunta 1 lista')).toBeTruthy();
+    expect(screen.getByLabelText('Ver consulta: Pregunta 1 lista, estado: Lista')).toBeTruthy();
   });
 
   test('after a failed poll, choosing another query and coming back polls again', async () => {
@@ -224,9 +224,9 @@ describe('polling', () => {
     service.on('GET /api/ai/queries/1/', { status: 500 });
     await settle(3 * 2000);
     expect(pollsOf(1)).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 2'));
+    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Lista'));
     expect(screen.getByText('Dos')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 1'));
+    fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 1, estado: Analizando…'));
     await settle(2000);
     expect(pollsOf(1)).toHaveLength(2);
   });
@@ -253,7 +253,7 @@ describe('sending', () => {
     expect(screen.getByText('Pendiente — consultando el almacén canónico…')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Ver consulta/ })[0]).toHaveProp(
       'accessibilityLabel',
-      'Ver consulta: ¿Cuándo riego?',
+      'Ver consulta: ¿Cuándo riego?, estado: Pendiente',
     );
     expect(input()).toHaveProp('value', '');
   });
@@ -272,7 +272,7 @@ describe('sending', () => {
     await settle();
     expect(screen.getByText('Nueva')).toBeTruthy();
     expect(screen.queryByText('Vieja')).toBeNull();
-    expect(screen.getByLabelText('Ver consulta: Pregunta 1')).toBeTruthy();
+    expect(screen.getByLabelText('Ver consulta: Pregunta 1, estado: Lista')).toBeTruthy();
   });
 
   test('a failed send shows the message and keeps the question', async () => {

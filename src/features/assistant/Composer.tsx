@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { LocalAttachment } from '../../client';
+import { DECORATIVE } from '../../components';
 import { colors, minTouch, radii, spacing, typography, white } from '../../theme';
 import { FotoChip } from './FotoChip';
 import type { PendingPhoto, PendingPhotos } from './usePendingPhotos';
@@ -30,7 +31,7 @@ const PhotoButton = memo(function PhotoButton({ glyph, label, onPress }: PhotoBu
       accessibilityLabel={label}
       style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
     >
-      <Feather name={glyph} size={20} color={colors.greenDeep} />
+      <Feather name={glyph} size={20} color={colors.greenDeep} {...DECORATIVE} />
     </Pressable>
   );
 });
@@ -39,7 +40,7 @@ type ChipProps = { item: PendingPhoto; index: number; onRemove: (index: number) 
 
 const PendingChip = memo(function PendingChip({ item, index, onRemove }: ChipProps) {
   const quitar = useCallback(() => onRemove(index), [onRemove, index]);
-  return <FotoChip foto={item.foto} onQuitar={quitar} />;
+  return <FotoChip foto={item.foto} number={index + 1} onQuitar={quitar} />;
 });
 
 type ComposerProps = {
@@ -106,7 +107,7 @@ export function Composer({ photos, sending, send }: ComposerProps) {
           accessibilityState={{ disabled: !canSend, busy: sending }}
           style={({ pressed }) => [styles.send, canSend ? styles.sendOn : styles.sendOff, canSend && pressed && styles.pressed]}
         >
-          {sending ? <ActivityIndicator size="small" color={white} /> : <Feather name="send" size={18} color={white} />}
+          {sending ? <ActivityIndicator size="small" color={white} /> : <Feather name="send" size={18} color={white} {...DECORATIVE} />}
         </Pressable>
       </View>
     </View>

@@ -3,19 +3,20 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocalAttachment } from '../../client';
+import { DECORATIVE } from '../../components';
 import { colors, radii, white } from '../../theme';
 
-type Props = { foto: LocalAttachment; onQuitar: () => void };
+type Props = { foto: LocalAttachment; /** Its place among the pending photos, from 1. */ number: number; onQuitar: () => void };
 
 const BADGE = 22;
 const BADGE_OVERHANG = 6;
 const BADGE_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
 /** A pending photo's preview with its remove badge. */
-export const FotoChip = memo(function FotoChip({ foto, onQuitar }: Props) {
+export const FotoChip = memo(function FotoChip({ foto, number, onQuitar }: Props) {
   return (
     <View style={styles.chip}>
-      <Image source={{ uri: foto.uri }} style={styles.preview} accessibilityIgnoresInvertColors />
+      <Image source={{ uri: foto.uri }} style={styles.preview} accessibilityLabel={`Foto ${number}`} accessibilityIgnoresInvertColors />
       <Pressable
         onPress={onQuitar}
         hitSlop={BADGE_SLOP}
@@ -23,7 +24,7 @@ export const FotoChip = memo(function FotoChip({ foto, onQuitar }: Props) {
         accessibilityLabel={`Quitar ${foto.name}`}
         style={styles.badge}
       >
-        <Feather name="x" size={14} color={white} />
+        <Feather name="x" size={14} color={white} {...DECORATIVE} />
       </Pressable>
     </View>
   );

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stringOrEmpty, type AIQuery, type QueryAttachment } from '../../client';
-import { MarkdownAnswer } from '../../components';
+import { DECORATIVE, MarkdownAnswer, PoliteAnnouncement } from '../../components';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { isInProgress, statusLook } from './queryStatus';
 import { ShareAnswerButton } from './ShareAnswerButton';
@@ -40,7 +40,7 @@ const AttachmentItem = memo(function AttachmentItem({ attachment }: { attachment
   }
   return (
     <View style={styles.docChip}>
-      <Feather name="file-text" size={16} color={colors.greenDeep} />
+      <Feather name="file-text" size={16} color={colors.greenDeep} {...DECORATIVE} />
       <Text style={styles.docName} numberOfLines={1}>
         {name || 'Documento'}
       </Text>
@@ -64,6 +64,14 @@ export const QuestionCard = memo(function QuestionCard({ query }: { query: AIQue
     </View>
   );
 });
+
+/** What is said, politely, each time the active query's status changes. */
+function statusAnnouncement(query: AIQuery): string {
+  if (isInProgress(query)) return statusLook(query.status).label;
+  if (query.status === 'error') return 'La consulta terminó en error.';
+  if (query.status === 'done') return 'Respuesta lista.';
+  return '';
+}
 
 /** The answer as far as it is known: waiting, failed, or the rendered Markdown. */
 export const AnswerCard = memo(function AnswerCard({ query }: { query: AIQuery }) {
@@ -95,6 +103,7 @@ export const AnswerCard = memo(function AnswerCard({ query }: { query: AIQuery }
   }
   return (
     <View style={[styles.card, styles.answerCard, query.status === 'error' && styles.answerCardError]}>
+      <PoliteAnnouncement text={statusAnnouncement(query)} />
       {content}
       {model ? <Text style={styles.model}>{`Modelo: ${model}`}</Text> : null}
       {query.status === 'done' && stringOrEmpty(query.answer).trim() ? <ShareAnswerButton query={query} /> : null}
@@ -106,12 +115,14 @@ type RowProps = { query: AIQuery; first: boolean; onSelect: (query: AIQuery) => 
 
 const QueryRow = memo(function QueryRow({ query, first, onSelect }: RowProps) {
   const question = stringOrEmpty(query.question);
-  const dot = dotStyle(statusLook(query.status).dot);
+  const look = statusLook(query.status);
+  const dot = dotStyle(look.dot);
   return (
     <Pressable
       onPress={() => onSelect(query)}
       accessibilityRole="button"
-      accessibilityLabel={`Ver consulta: ${question}`}
+      // The status is said, not only shown by the dot's colour.
+      accessibilityLabel={`Ver consulta: ${question}, estado: ${look.label}`}
       style={({ pressed }) => [styles.row, !first && styles.rowSeparator, pressed && styles.pressed]}
     >
       <View style={[styles.dot, dot]} />

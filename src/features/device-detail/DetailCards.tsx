@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Device, LatestReading } from '../../client';
-import { BatteryBlock, StatusDot, type SeriesPoint } from '../../components';
+import { BatteryBlock, StatusDot, useTitleFocus, type SeriesPoint } from '../../components';
 import { formatValue } from '../../format';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { ChartScrubber } from './ChartScrubber';
@@ -14,11 +14,13 @@ const NO_READINGS = 'Este dispositivo aún no reporta mediciones.';
 /** The device at the top of its detail: status, code as the heading, battery and the meta line. */
 export const DeviceSummaryCard = memo(function DeviceSummaryCard({ device }: { device: Device }) {
   const meta = deviceDetailMetaLine(device);
+  // The code is the screen's title: the focus lands on it when the detail opens.
+  const title = useTitleFocus();
   return (
     <View style={styles.card}>
       <View style={styles.deviceRow}>
         <StatusDot status={device.status} />
-        <Text style={styles.deviceCode} accessibilityRole="header">
+        <Text ref={title} style={styles.deviceCode} accessibilityRole="header">
           {String(device.code ?? '')}
         </Text>
         <BatteryBlock volts={device.battery_v} />

@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorText } from '../../client';
-import { CardGap, ErrorCard, RefreshingList } from '../../components';
+import { ActionButton, CardGap, ErrorCard, RefreshingList } from '../../components';
 import { variableLabel } from '../../format';
 import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';
@@ -24,6 +24,9 @@ export function DeviceDetailScreen() {
   const load = useCallback(() => loadDeviceDetail(id), [id]);
   // Opened straight at this route (a web reload), the screen waits for the stored session.
   const { token } = useAuth();
+  const router = useRouter();
+  // Leaves a device that could not be loaded for the list, the tabs beneath it included.
+  const backToDevices = useCallback(() => router.dismissTo('/devices'), [router]);
   const { data, error, refreshing, refresh } = useScreenLoad(load, {
     describeError: (failure) => errorText(failure, LOAD_FAILED),
     enabled: id !== '' && token !== '',
@@ -67,6 +70,7 @@ export function DeviceDetailScreen() {
   const header = (
     <View style={styles.header}>
       {error ? <ErrorCard message={error} /> : null}
+      {error && !data ? <ActionButton label="Volver a Dispositivos" onPress={backToDevices} /> : null}
       {data ? <DeviceSummaryCard device={data.device} /> : null}
       {data && variables.length > 0 ? (
         <View style={styles.section}>

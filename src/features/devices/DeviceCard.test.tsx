@@ -40,7 +40,8 @@ function glyphName(glyph: ReactTestInstance): string {
 }
 
 function glyphs(): string[] {
-  return screen.queryAllByTestId('battery-glyph').map(glyphName);
+  // The glyph is decorative: hidden from screen readers, so looked up among hidden elements too.
+  return screen.queryAllByTestId('battery-glyph', { includeHiddenElements: true }).map(glyphName);
 }
 
 describe('DeviceCard', () => {
@@ -63,7 +64,10 @@ describe('DeviceCard', () => {
   ])('battery block for %s', async (_case, fields, expectedGlyphs, text) => {
     await renderCard(fields);
     expect(glyphs()).toEqual(expectedGlyphs);
-    if (text) expect(screen.getByText(text)).toBeTruthy();
+    if (text) {
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByLabelText(`Batería ${text}`)).toBeTruthy();
+    }
     else expect(screen.queryByText(/ V$/)).toBeNull();
   });
 

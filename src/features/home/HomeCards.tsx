@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KpiVariable, VariableCatalog } from '../../client';
+import { oneTextProps } from '../../components';
 import { formatRelative, kpiVariableSummary, variableLabel } from '../../format';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 
@@ -12,7 +13,7 @@ export const KpiCard = memo(function KpiCard({ label, value, detail, alert = fal
   const hasDetail = typeof detail === 'string' && detail !== '';
   const spoken = hasDetail ? `${label}: ${value}, ${detail}` : `${label}: ${value}`;
   return (
-    <View style={styles.kpiCard} accessible accessibilityRole="text" accessibilityLabel={spoken}>
+    <View style={styles.kpiCard} {...oneTextProps(spoken)}>
       <Text style={alert ? styles.kpiValueAlert : styles.kpiValue}>{value}</Text>
       <Text style={styles.kpiLabel} numberOfLines={2}>
         {label}

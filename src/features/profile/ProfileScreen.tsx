@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, getMe, stringOrEmpty } from '../../client';
-import { Screen, showDialog } from '../../components';
+import { oneTextProps, Screen, showDialog } from '../../components';
 import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';
 import { amber, colors, minTouch, radii, sectionHeader, softShadow, spacing, typography, white } from '../../theme';
@@ -47,7 +47,7 @@ export function ProfileScreen() {
   return (
     <Screen title="Perfil" gutter={spacing.xl} topGap={spacing.lg}>
       <View style={styles.identity}>
-        <View style={styles.avatar} accessible accessibilityLabel={`Iniciales del usuario: ${initials}`}>
+        <View style={styles.avatar} {...oneTextProps(`Iniciales del usuario: ${initials}`)}>
           <Text style={styles.avatarText}>{initials}</Text>
         </View>
         <View style={styles.identityText}>

@@ -13,7 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SembraVideoBackground } from '../../backdrop';
 import { readTextSetting } from '../../client';
+import { DECORATIVE } from '../../components';
 import { amber, colors, radii, softShadow, spacing, typography, white } from '../../theme';
+import { BackdropScrim } from './BackdropScrim';
 import { useSignIn } from './useSignIn';
 
 const FOOTER = 'Acceso para clientes de Quelmira SAS · Brezanta siglo XXI';
@@ -38,10 +40,10 @@ export function LoginScreen() {
       <View
         style={styles.backdrop}
         pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...DECORATIVE}
       >
         <SembraVideoBackground />
+        <BackdropScrim />
       </View>
       <KeyboardAvoidingView behavior="padding" style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <ScrollView
@@ -51,7 +53,7 @@ export function LoginScreen() {
           overScrollMode="never"
         >
           <View style={styles.hero}>
-            <View style={styles.logo} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <View style={styles.logo} {...DECORATIVE}>
               <Text style={styles.logoLetter}>B</Text>
             </View>
             <Text style={styles.title} accessibilityRole="header">
@@ -89,7 +91,7 @@ export function LoginScreen() {
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
               onSubmitEditing={submit}

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { errorText } from '../../client';
+import { useMountedRef } from '../../hooks';
 import { useAuth } from '../../session';
 
 const EMPTY_FIELDS = 'Ingresa tu correo y contraseña.';
@@ -24,6 +25,8 @@ export function useSignIn(): SignIn {
   const [error, setError] = useState('');
   // A second press arrives before the busy state has been drawn; the ref sees it at once.
   const busyRef = useRef(false);
+  // A result that arrives after the screen closed is dropped: no state, no navigation.
+  const mounted = useMountedRef();
 
   const submit = async (email: string, password: string) => {
     if (busyRef.current) return;
@@ -37,12 +40,12 @@ export function useSignIn(): SignIn {
     setBusy(true);
     try {
       await signIn(trimmedEmail, password);
-      router.replace('/(tabs)');
+      if (mounted.current) router.replace('/(tabs)');
     } catch (failure) {
-      setError(errorText(failure, SIGN_IN_FAILED));
+      if (mounted.current) setError(errorText(failure, SIGN_IN_FAILED));
     } finally {
       busyRef.current = false;
-      setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   };
 

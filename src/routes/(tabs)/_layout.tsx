@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { DECORATIVE, ScreenFocus } from '../../components';
 import { colors } from '../../theme';
 
 type Glyph = ComponentProps<typeof Feather>['name'];
@@ -14,7 +15,7 @@ export function tabIconColor(offered: unknown): string {
 
 function tabIcon(glyph: Glyph) {
   return function TabIcon({ color, size }: { color: unknown; size: number }) {
-    return <Feather name={glyph} size={size - 2} color={tabIconColor(color)} />;
+    return <Feather name={glyph} size={size - 2} color={tabIconColor(color)} {...DECORATIVE} />;
   };
 }
 
@@ -47,9 +48,14 @@ const SCREEN_OPTIONS = {
   tabBarStyle: styles.bar,
 };
 
+/** Each tab in its focus frame: a hidden tab is out of reach, a shown one focuses its title. */
+function tabLayout({ children }: { children: ReactNode }) {
+  return <ScreenFocus>{children}</ScreenFocus>;
+}
+
 export default function TabsLayout() {
   return (
-    <Tabs screenOptions={SCREEN_OPTIONS}>
+    <Tabs screenOptions={SCREEN_OPTIONS} screenLayout={tabLayout}>
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarIcon: TAB_ICONS[tab.name] }} />
       ))}

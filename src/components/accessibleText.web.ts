@@ -1,0 +1,11 @@
+import type { ViewProps } from 'react-native';
+
+export { DECORATIVE } from './accessibleText.shared';
+
+/**
+ * A group of texts read as one text with this label. react-native-web drops the "text" role, and
+ * a label on an element without a role is not exposed: the group is an image with that name.
+ */
+export function oneTextProps(label: string): ViewProps {
+  return { accessibilityRole: 'image', accessibilityLabel: label };
+}

@@ -1,0 +1,36 @@
+import { useIsFocused } from 'expo-router';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type Text } from 'react-native';
+
+import { hiddenScreenProps } from './hiddenScreenProps';
+import { moveFocusTo } from './moveFocus';
+
+/** Whether the screen around is the one shown; a screen outside a tab group always is. */
+const ShownContext = createContext(true);
+
+/**
+ * Wraps one screen of a navigator: while another screen is shown, this one can be neither
+ * reached with Tab nor read; its title takes the focus each time it is shown again.
+ */
+export function ScreenFocus({ children }: { children: ReactNode }) {
+  const shown = useIsFocused();
+  return (
+    <ShownContext.Provider value={shown}>
+      <View style={styles.fill} {...hiddenScreenProps(!shown)}>
+        {children}
+      </View>
+    </ShownContext.Provider>
+  );
+}
+
+/** A ref for a screen's title: it takes the focus when the title is drawn and each time its screen is shown. */
+export function useTitleFocus() {
+  const shown = useContext(ShownContext);
+  const ref = useRef<Text>(null);
+  useEffect(() => {
+    if (shown) moveFocusTo(ref.current);
+  }, [shown]);
+  return ref;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

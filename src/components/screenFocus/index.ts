@@ -1,0 +1,1 @@
+export { ScreenFocus, useTitleFocus } from './ScreenFocus';

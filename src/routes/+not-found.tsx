@@ -1,0 +1,2 @@
+// Any address the app does not have.
+export { NotFoundScreen as default } from '../features/not-found';

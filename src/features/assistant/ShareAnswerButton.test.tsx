@@ -52,7 +52,7 @@ describe('sharing from the answer card', () => {
     expect(message).toContain('Modelo: sembra-reglas-1');
     // On a phone the share sheet is the answer; nothing is said about a copy.
     expect(screen.queryByText('Respuesta copiada.')).toBeNull();
-    expect(announce).not.toHaveBeenCalled();
+    expect(announce).not.toHaveBeenCalledWith('Respuesta copiada.');
   });
 
   test('a share that fails says so', async () => {

@@ -34,7 +34,7 @@ export async function listShowsTheCountAndOneCardPerDeviceAndOpensTheDetail({ pa
   await cards.nth(devices.length - 1).waitFor({ state: 'attached' });
   assert.equal(await cards.count(), devices.length);
   for (const [index, device] of devices.entries()) {
-    assert.match((await cards.nth(index).getAttribute('aria-label')) ?? '', new RegExp(`^Dispositivo ${device.code}, estado `));
+    assert.match((await cards.nth(index).getAttribute('aria-label')) ?? '', new RegExp(`^Dispositivo ${device.code}, .*, estado `));
   }
   await waitForText(/^Visto /);
   await screenshot('lista');
@@ -71,7 +71,7 @@ export async function searchAndFilterNarrowTheList({ page, signIn, waitForText, 
   await waitForText(`Todos (${devices.length})`);
   const shownCodes = async () =>
     (await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))).map(
-      (label) => /^Dispositivo (.*), estado /.exec(label)?.[1] ?? label,
+      (label) => /^Dispositivo ([^,]*), /.exec(label)?.[1] ?? label,
     );
 
   const matching = devices.filter((device) => [device.code, device.model, device.manufacturer, device.site_code].some((field) => fold(field).includes('inv')));

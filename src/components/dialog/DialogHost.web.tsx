@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, minTouch, radii, spacing, typography } from '../../theme';
 import { dialogQueue } from './dialogQueue';
@@ -16,37 +16,95 @@ export function DialogHost() {
   return <DialogView request={request} />;
 }
 
+const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * While the dialog shows: focus starts on its first button, Tab and Shift+Tab stay within it,
+ * Escape picks the cancel button, and focus goes back where it was when it closes.
+ */
+function useDialogFocus(dialog: React.RefObject<View | null>, onEscape: () => void) {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  useEffect(() => {
+    const box = dialog.current as unknown as HTMLElement | null;
+    if (!box) return undefined;
+    const before = document.activeElement as HTMLElement | null;
+    const focusables = () => Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
+    focusables()[0]?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const items = focusables();
+      if (items.length === 0) return;
+      const first = items[0];
+      const last = items[items.length - 1];
+      const inside = box.contains(document.activeElement);
+      if (event.shiftKey && (!inside || document.activeElement === first)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || document.activeElement === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      if (before && before.isConnected) before.focus();
+    };
+  }, [dialog]);
+}
+
 function DialogView({ request }: { request: DialogRequest }) {
+  const dialog = useRef<View>(null);
+  const titleId = useId();
+  const messageId = useId();
   const press = (button: DialogButton) => {
     dialogQueue.dismiss(request);
     button.onPress?.();
   };
   const cancel = request.buttons.find((button) => button.style === 'cancel');
+  useDialogFocus(dialog, () => cancel && press(cancel));
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
-      <View style={styles.scrim}>
-        {/* An alert dialog inside the modal layer, which marks itself aria-modal. */}
-        <View style={styles.dialog} role="alertdialog">
-          <Text style={styles.title} accessibilityRole="header">
-            {request.title}
+    // A layer over the whole app: the scrim takes the pointer, the dialog the focus.
+    <View style={styles.scrim}>
+      <View
+        ref={dialog}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={request.message ? messageId : undefined}
+      >
+        <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
+          {request.title}
+        </Text>
+        {request.message ? (
+          <Text style={styles.message} nativeID={messageId}>
+            {request.message}
           </Text>
-          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
-          <View style={styles.buttons}>
-            {request.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => press(button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          {request.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => press(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -58,7 +116,12 @@ function buttonTextStyle(button: DialogButton) {
 
 const styles = StyleSheet.create({
   scrim: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -88,7 +88,7 @@ describe('DeviceCard', () => {
 
   test('is one button with the Spanish label and hint, and hands its device to onPress', async () => {
     const onPress = await renderCard({ status: 'perdido' });
-    const card = screen.getByRole('button', { name: 'Dispositivo EST-07, estado Perdido. Ver detalle' });
+    const card = screen.getByRole('button', { name: 'Dispositivo EST-07, Batería 3.70 V, WS-200 · LOTE-3, LORA, GATEWAY, Visto —, estado Perdido. Ver detalle' });
     expect(card.props.accessibilityHint).toBe('Abre el detalle del dispositivo');
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: 7, code: 'EST-07' }));
@@ -97,7 +97,7 @@ describe('DeviceCard', () => {
   test('a device with missing and odd fields still draws', async () => {
     const odd = { id: 9, code: 'X', status: 42 } as unknown as Device;
     await renderSettled(<DeviceCard device={odd} onPress={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'Dispositivo X, estado 42. Ver detalle' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dispositivo X, Sin modelo asignado, Visto —, estado 42. Ver detalle' })).toBeTruthy();
     expect(screen.getByText('Sin modelo asignado')).toBeTruthy();
     expect(screen.getByText('Visto —')).toBeTruthy();
   });

@@ -3,9 +3,15 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import type { Device } from '../../client';
 import { BatteryBlock, StatusDot } from '../../components';
-import { formatRelative } from '../../format';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
-import { channelChipText, DEVICE_ACCESSIBILITY_HINT, deviceAccessibilityLabel, deviceMetaLine } from './deviceText';
+import {
+  channelChipText,
+  DEVICE_ACCESSIBILITY_HINT,
+  deviceAccessibilityLabel,
+  deviceMetaLine,
+  GATEWAY_TEXT,
+  seenText,
+} from './deviceText';
 
 type Props = {
   device: Device;
@@ -32,27 +38,31 @@ export const DeviceCard = memo(function DeviceCard({ device, onPress }: Props) {
     >
       <View style={styles.topRow}>
         <StatusDot status={device.status} />
-        <Text style={styles.code} numberOfLines={1}>
+        <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail">
           {device.code}
         </Text>
         <BatteryBlock volts={device.battery_v} />
       </View>
-      <Text style={styles.meta} numberOfLines={1}>
+      <Text style={styles.meta} numberOfLines={1} ellipsizeMode="tail">
         {deviceMetaLine(device)}
       </Text>
       <View style={styles.bottomRow}>
         {channel !== '' && (
           <View style={styles.chip}>
-            <Text style={styles.chipText}>{channel}</Text>
+            <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+              {channel}
+            </Text>
           </View>
         )}
         {device.is_gateway === true && (
           <View style={styles.gatewayChip}>
-            <Text style={styles.gatewayText}>GATEWAY</Text>
+            <Text style={styles.gatewayText} numberOfLines={1} ellipsizeMode="tail">
+              {GATEWAY_TEXT}
+            </Text>
           </View>
         )}
-        <Text style={styles.seen} numberOfLines={1}>
-          {`Visto ${formatRelative(device.last_seen_at)}`}
+        <Text style={styles.seen} numberOfLines={1} ellipsizeMode="tail">
+          {seenText(device.last_seen_at)}
         </Text>
       </View>
     </Pressable>
@@ -71,6 +81,7 @@ const card = {
 } as const;
 
 const chip = {
+  maxWidth: '100%',
   borderRadius: radii.chip,
   paddingHorizontal: spacing.sm,
   paddingVertical: 2,
@@ -82,10 +93,10 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   code: { ...typography.headline, flex: 1 },
   meta: { ...typography.caption, color: colors.textSecondarySoft },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  bottomRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   chip: { ...chip, backgroundColor: colors.fieldBg },
   chipText: { ...typography.caption, fontWeight: '600', color: colors.textSecondary },
   gatewayChip: { ...chip, backgroundColor: GATEWAY_TINT },
   gatewayText: { ...typography.caption, fontWeight: '600', color: colors.greenDeep },
-  seen: { ...typography.caption, color: colors.labelGray, marginLeft: 'auto' },
+  seen: { ...typography.caption, color: colors.labelGray, marginLeft: 'auto', flexShrink: 1 },
 });

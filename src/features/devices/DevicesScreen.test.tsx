@@ -79,8 +79,8 @@ describe('DevicesScreen', () => {
     await showScreen();
     expect(screen.getByText('2 equipos')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Dispositivo / }).map((card) => card.props.accessibilityLabel)).toEqual([
-      'Dispositivo B-2, estado Activo. Ver detalle',
-      'Dispositivo A-1, estado En mantenimiento. Ver detalle',
+      'Dispositivo B-2, Batería 3.8 V, WS-200 · LOTE-1, LORA, GATEWAY, Visto hace 3 min, estado Activo. Ver detalle',
+      'Dispositivo A-1, Batería 3.8 V, WS-200 · LOTE-1, LORA, Visto hace 3 min, estado En mantenimiento. Ver detalle',
     ]);
     expect(screen.getAllByText('GATEWAY')).toHaveLength(1);
     expect(screen.getAllByText('Visto hace 3 min')).toHaveLength(2);
@@ -140,7 +140,7 @@ describe('DevicesScreen', () => {
     await pullToRefresh('devices-list');
     expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
     expect(screen.getByText('1 equipo')).toBeTruthy();
-    expect(screen.getByLabelText('Dispositivo EST-3, estado Activo. Ver detalle')).toBeTruthy();
+    expect(screen.getByLabelText(/^Dispositivo EST-3, /)).toBeTruthy();
   });
 
   test('a failed refresh over an empty list shows the error and no empty-state card', async () => {
@@ -155,9 +155,9 @@ describe('DevicesScreen', () => {
   test('a tap pushes the device route with its id', async () => {
     serveDevices([device(42), device('a/b')]);
     await showScreen();
-    fireEvent.press(screen.getByLabelText('Dispositivo EST-42, estado Activo. Ver detalle'));
+    fireEvent.press(screen.getByLabelText(/^Dispositivo EST-42, /));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/device/[id]', params: { id: '42' } });
-    fireEvent.press(screen.getByLabelText('Dispositivo EST-a/b, estado Activo. Ver detalle'));
+    fireEvent.press(screen.getByLabelText(/^Dispositivo EST-a\/b, /));
     expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/device/[id]', params: { id: 'a/b' } });
   });
 
@@ -166,7 +166,7 @@ describe('DevicesScreen', () => {
     serveDevices([null, odd, 'texto', device(6, { battery_v: '', model: null, manufacturer: null, site_code: null })]);
     await showScreen();
     expect(screen.getByText('2 equipos')).toBeTruthy();
-    expect(screen.getByLabelText('Dispositivo RARO, estado en_bodega. Ver detalle')).toBeTruthy();
+    expect(screen.getByLabelText(/^Dispositivo RARO, /)).toBeTruthy();
     expect(screen.getAllByText('Sin modelo asignado')).toHaveLength(2);
     expect(screen.getByText('Visto —')).toBeTruthy();
   });

@@ -45,13 +45,15 @@ describe('device status', () => {
     expect(deviceStatusColor(status)).toBe(color);
   });
 
-  test('the accessibility label names the code and the status, known or as sent', () => {
-    expect(deviceAccessibilityLabel({ code: 'EST-01', status: 'en_mantenimiento' })).toBe(
-      'Dispositivo EST-01, estado En mantenimiento. Ver detalle',
-    );
-    expect(deviceAccessibilityLabel({ code: 'EST-02', status: 'en_bodega' })).toBe(
-      'Dispositivo EST-02, estado en_bodega. Ver detalle',
-    );
+  test.each([
+    [{ code: 'EST-01', status: 'en_mantenimiento' }, 'Dispositivo EST-01, Sin modelo asignado, Visto —, estado En mantenimiento. Ver detalle'],
+    [{ code: 'EST-02', status: 'en_bodega' }, 'Dispositivo EST-02, Sin modelo asignado, Visto —, estado en_bodega. Ver detalle'],
+    [
+      { code: 'EST-03', status: 'activo', battery_v: '3.70', model: 'WS-200', site_code: 'L1', channel: 'lora', is_gateway: true },
+      'Dispositivo EST-03, Batería 3.70 V, WS-200 · L1, LORA, GATEWAY, Visto —, estado Activo. Ver detalle',
+    ],
+  ])('the accessibility label reads the card’s texts in order, then the status: %p', (device, label) => {
+    expect(deviceAccessibilityLabel(device)).toBe(label);
   });
 });
 

@@ -22,14 +22,14 @@ export const Chip = memo(function Chip({ label, accessibilityLabel, selected, on
       {...selectedStateProps(selected)}
       style={selected ? styles.chipSelected : styles.chip}
     >
-      <Text style={selected ? styles.textSelected : styles.text} numberOfLines={1}>
+      <Text style={selected ? styles.textSelected : styles.text} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
     </Pressable>
   );
 });
 
-const chipBase = { borderRadius: radii.chip, paddingHorizontal: spacing.md, paddingVertical: spacing.sm } as const;
+const chipBase = { maxWidth: '100%', borderRadius: radii.chip, paddingHorizontal: spacing.md, paddingVertical: spacing.sm } as const;
 
 const styles = StyleSheet.create({
   chip: { ...chipBase, backgroundColor: colors.fieldBg },

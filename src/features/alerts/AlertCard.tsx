@@ -22,7 +22,7 @@ export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge }:
       <View style={[styles.bar, barStyle]} />
       <View style={styles.body}>
         <View style={styles.topRow}>
-          <Text style={styles.kind} numberOfLines={1}>
+          <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
             {titledKind(alert.kind)}
           </Text>
           <StatusBadge status={alert.status} />

@@ -15,7 +15,7 @@ export const StatusBadge = memo(function StatusBadge({ status }: { status: strin
       style={[styles.badge, known ? badgePills[status as StateName] : styles.badgeNeutral]}
       {...oneTextProps(`Estado: ${label}`)}
     >
-      <Text style={[styles.badgeText, known ? badgeTexts[status as StateName] : styles.badgeTextNeutral]}>{label}</Text>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.badgeText, known ? badgeTexts[status as StateName] : styles.badgeTextNeutral]}>{label}</Text>
     </View>
   );
 });
@@ -33,7 +33,7 @@ const badgeTexts = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  badge: { flexShrink: 1, maxWidth: '60%', borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: 3 },
   badgeNeutral: { backgroundColor: colors.fieldBg },
   badgeText: { fontSize: 12, fontWeight: '600' },
   badgeTextNeutral: { color: colors.textSecondary },

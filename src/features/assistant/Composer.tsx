@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
   type NativeSyntheticEvent,
   type TextInputContentSizeChangeEventData,
@@ -18,6 +19,15 @@ import type { PendingPhoto, PendingPhotos } from './usePendingPhotos';
 
 const INPUT_MIN_HEIGHT = 44;
 const INPUT_MAX_HEIGHT = 96;
+/** From this font scale, or below this width, the input takes a line of its own above the buttons. */
+const STACK_FONT_SCALE = 1.5;
+const STACK_WIDTH = 320;
+
+/** The input's smallest and largest heights, grown with the user's font size. */
+export function inputBounds(fontScale: number): { min: number; max: number } {
+  const scale = Math.max(1, fontScale);
+  return { min: Math.ceil(INPUT_MIN_HEIGHT * scale), max: Math.ceil(INPUT_MAX_HEIGHT * scale) };
+}
 
 type Glyph = ComponentProps<typeof Feather>['name'];
 
@@ -53,7 +63,11 @@ type ComposerProps = {
 /** The bar under the page: the pending photos, the two ways to add one, the question's input and the send button. */
 export function Composer({ photos, sending, send }: ComposerProps) {
   const [question, setQuestion] = useState('');
-  const [inputHeight, setInputHeight] = useState(INPUT_MIN_HEIGHT);
+  const { fontScale, width } = useWindowDimensions();
+  const bounds = inputBounds(fontScale);
+  const stacked = fontScale >= STACK_FONT_SCALE || width < STACK_WIDTH;
+  const [contentHeight, setContentHeight] = useState(0);
+  const inputHeight = Math.min(bounds.max, Math.max(bounds.min, contentHeight));
   const { attachments, clear: clearPhotos, addFromCamera, addFromGallery, remove } = photos;
   const canSend = question.trim() !== '' && !sending;
 
@@ -61,7 +75,7 @@ export function Composer({ photos, sending, send }: ComposerProps) {
     // Text typed and photos added while sending were not part of the query: all goes.
     if (await send(question, attachments)) {
       setQuestion('');
-      setInputHeight(INPUT_MIN_HEIGHT);
+      setContentHeight(0);
       clearPhotos();
     }
   }, [send, question, attachments, clearPhotos]);
@@ -69,13 +83,37 @@ export function Composer({ photos, sending, send }: ComposerProps) {
   // A browser's text area never reports a smaller content size, so an emptied input starts over.
   const changeQuestion = useCallback((text: string) => {
     setQuestion(text);
-    if (text === '') setInputHeight(INPUT_MIN_HEIGHT);
+    if (text === '') setContentHeight(0);
   }, []);
 
   const growInput = useCallback((event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    const height = event.nativeEvent.contentSize.height;
-    setInputHeight(Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, Math.ceil(height))));
+    setContentHeight(Math.ceil(event.nativeEvent.contentSize.height));
   }, []);
+
+  const input = (
+    <TextInput
+      value={question}
+      onChangeText={changeQuestion}
+      multiline
+      placeholder="Pregunta al asistente…"
+      placeholderTextColor={colors.labelGray}
+      onContentSizeChange={growInput}
+      style={[stacked ? styles.inputStacked : styles.input, { height: inputHeight, minHeight: bounds.min, maxHeight: bounds.max }]}
+      accessibilityLabel="Pregunta al asistente"
+    />
+  );
+  const sendButton = (
+    <Pressable
+      onPress={submit}
+      disabled={!canSend}
+      accessibilityRole="button"
+      accessibilityLabel="Enviar consulta"
+      accessibilityState={{ disabled: !canSend, busy: sending }}
+      style={({ pressed }) => [styles.send, canSend ? styles.sendOn : styles.sendOff, canSend && pressed && styles.pressed]}
+    >
+      {sending ? <ActivityIndicator size="small" color={white} /> : <Feather name="send" size={18} color={white} {...DECORATIVE} />}
+    </Pressable>
+  );
 
   return (
     <View style={styles.composer}>
@@ -86,33 +124,36 @@ export function Composer({ photos, sending, send }: ComposerProps) {
           ))}
         </View>
       ) : null}
-      <View style={styles.composerRow}>
-        <PhotoButton glyph="camera" label="Tomar foto" onPress={addFromCamera} />
-        <PhotoButton glyph="image" label="Elegir de la galería" onPress={addFromGallery} />
-        <TextInput
-          value={question}
-          onChangeText={changeQuestion}
-          multiline
-          placeholder="Pregunta al asistente…"
-          placeholderTextColor={colors.labelGray}
-          onContentSizeChange={growInput}
-          style={[styles.input, { height: inputHeight }]}
-          accessibilityLabel="Pregunta al asistente"
-        />
-        <Pressable
-          onPress={submit}
-          disabled={!canSend}
-          accessibilityRole="button"
-          accessibilityLabel="Enviar consulta"
-          accessibilityState={{ disabled: !canSend, busy: sending }}
-          style={({ pressed }) => [styles.send, canSend ? styles.sendOn : styles.sendOff, canSend && pressed && styles.pressed]}
-        >
-          {sending ? <ActivityIndicator size="small" color={white} /> : <Feather name="send" size={18} color={white} {...DECORATIVE} />}
-        </Pressable>
-      </View>
+      {stacked ? (
+        <>
+          {input}
+          <View style={styles.stackedButtons}>
+            <PhotoButton glyph="camera" label="Tomar foto" onPress={addFromCamera} />
+            <PhotoButton glyph="image" label="Elegir de la galería" onPress={addFromGallery} />
+            <View style={styles.spacer} />
+            {sendButton}
+          </View>
+        </>
+      ) : (
+        <View style={styles.composerRow}>
+          <PhotoButton glyph="camera" label="Tomar foto" onPress={addFromCamera} />
+          <PhotoButton glyph="image" label="Elegir de la galería" onPress={addFromGallery} />
+          {input}
+          {sendButton}
+        </View>
+      )}
     </View>
   );
 }
+
+const input = {
+  ...typography.body,
+  backgroundColor: colors.fieldBg,
+  borderRadius: radii.field,
+  paddingHorizontal: spacing.md,
+  paddingVertical: 10,
+  textAlignVertical: 'top',
+} as const;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
@@ -134,17 +175,10 @@ const styles = StyleSheet.create({
     borderColor: colors.separator,
     borderRadius: radii.button,
   },
-  input: {
-    ...typography.body,
-    flex: 1,
-    minHeight: INPUT_MIN_HEIGHT,
-    maxHeight: INPUT_MAX_HEIGHT,
-    backgroundColor: colors.fieldBg,
-    borderRadius: radii.field,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 10,
-    textAlignVertical: 'top',
-  },
+  input: { ...input, flex: 1 },
+  inputStacked: { ...input, alignSelf: 'stretch' },
+  stackedButtons: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+  spacer: { flex: 1 },
   send: {
     width: 50,
     minHeight: minTouch.minHeight,

@@ -14,7 +14,16 @@ export const KpiCard = memo(function KpiCard({ label, value, detail, alert = fal
   const spoken = hasDetail ? `${label}: ${value}, ${detail}` : `${label}: ${value}`;
   return (
     <View style={styles.kpiCard} {...oneTextProps(spoken)}>
-      <Text style={alert ? styles.kpiValueAlert : styles.kpiValue}>{value}</Text>
+      {/* One line: a large font shrinks the figure to fit rather than breaking it digit by digit. */}
+      <Text
+        style={alert ? styles.kpiValueAlert : styles.kpiValue}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        adjustsFontSizeToFit
+        minimumFontScale={KPI_MIN_FONT_SCALE}
+      >
+        {value}
+      </Text>
       <Text style={styles.kpiLabel} numberOfLines={2}>
         {label}
       </Text>
@@ -37,7 +46,9 @@ export const VariableCard = memo(function VariableCard({ entry, catalog }: Varia
         <Text style={styles.variableName} numberOfLines={1} ellipsizeMode="tail">
           {variableLabel(String(entry.variable_id ?? ''), catalog)}
         </Text>
-        <Text style={styles.variableAge}>{formatRelative(entry.ultima)}</Text>
+        <Text style={styles.variableAge} numberOfLines={1} ellipsizeMode="tail">
+          {formatRelative(entry.ultima)}
+        </Text>
       </View>
       <Text style={styles.variableSummary}>{kpiVariableSummary(entry)}</Text>
     </View>
@@ -51,10 +62,14 @@ const card = {
   ...softShadow,
 } as const;
 
+const KPI_MIN_FONT_SCALE = 0.4;
+/** A figure's card is never narrower than this: a narrow window puts the cards on more lines. */
+const KPI_CARD_MIN_WIDTH = 96;
+
 const kpiValue = { fontSize: 28, fontWeight: '700', color: colors.text } as const;
 
 const styles = StyleSheet.create({
-  kpiCard: { ...card, flex: 1, padding: spacing.md, gap: spacing.xs },
+  kpiCard: { ...card, flexGrow: 1, flexShrink: 1, flexBasis: KPI_CARD_MIN_WIDTH, padding: spacing.md, gap: spacing.xs },
   kpiValue,
   kpiValueAlert: { ...kpiValue, color: colors.warn },
   kpiLabel: typography.caption,
@@ -62,6 +77,6 @@ const styles = StyleSheet.create({
   card,
   variableTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   variableName: { ...typography.headline, flex: 1 },
-  variableAge: { ...typography.caption, color: colors.labelGray },
+  variableAge: { ...typography.caption, color: colors.labelGray, flexShrink: 1 },
   variableSummary: { ...typography.footnote, color: colors.textSecondarySoft, marginTop: spacing.xs },
 });

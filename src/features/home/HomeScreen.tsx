@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   greeting: { ...typography.subheadline, color: colors.textSecondarySoft, marginTop: spacing.xs },
   errorCard: { marginTop: spacing.lg },
   sectionHeader: { ...sectionHeader, marginTop: spacing.xxl, marginBottom: spacing.sm },
-  kpiRow: { flexDirection: 'row', gap: spacing.sm },
+  kpiRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   cards: { gap: spacing.md },
   footer: { ...typography.caption, textAlign: 'center', marginTop: spacing.xl },
 });

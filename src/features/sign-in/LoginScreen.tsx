@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -33,7 +33,13 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordInput = useRef<TextInput>(null);
   const submit = () => signInWith(email, password);
+  // The e-mail's return key signs in once the password is there, else moves on to it.
+  const submitEmail = () => {
+    if (password !== '') submit();
+    else passwordInput.current?.focus();
+  };
 
   return (
     <View style={styles.screen}>
@@ -79,10 +85,13 @@ export function LoginScreen() {
               autoComplete="email"
               textContentType="emailAddress"
               returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={submitEmail}
               accessibilityLabel="Correo electrónico"
             />
             <Text style={styles.label}>Contraseña</Text>
             <TextInput
+              ref={passwordInput}
               style={styles.input}
               value={password}
               onChangeText={setPassword}

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
 import { colors } from '../../theme';
@@ -27,6 +28,12 @@ const TABS: { name: string; title: string; glyph: Glyph }[] = [
   { name: 'profile', title: 'Perfil', glyph: 'user' },
 ];
 
+const LABEL_SIZE = 11;
+const LABEL_LINE = 14;
+const ICON_SIZE = 24;
+const BAR_PADDING_TOP = 8;
+const BAR_PADDING_BOTTOM = 8;
+
 const TAB_ICONS = Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.glyph)]));
 
 const styles = StyleSheet.create({
@@ -37,16 +44,16 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  label: { fontSize: 11, fontWeight: '600' },
+  // The whole label, descenders included: a line box of its own and no side margins.
+  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: 0, marginTop: 2 },
+  item: { paddingHorizontal: 0, paddingTop: BAR_PADDING_TOP, paddingBottom: BAR_PADDING_BOTTOM },
 });
 
-const SCREEN_OPTIONS = {
-  headerShown: false,
-  tabBarActiveTintColor: colors.greenDeep,
-  tabBarInactiveTintColor: colors.labelGray,
-  tabBarLabelStyle: styles.label,
-  tabBarStyle: styles.bar,
-};
+/** The bar's height over the safe area: icon, label line and paddings, each grown with the font. */
+export function tabBarHeight(fontScale: number, bottomInset: number): number {
+  const scale = Math.max(1, fontScale);
+  return Math.ceil(BAR_PADDING_TOP + ICON_SIZE + 2 + LABEL_LINE * scale + BAR_PADDING_BOTTOM + bottomInset);
+}
 
 /** Each tab in its focus frame: a hidden tab is out of reach, a shown one focuses its title. */
 function tabLayout({ children }: { children: ReactNode }) {
@@ -54,8 +61,22 @@ function tabLayout({ children }: { children: ReactNode }) {
 }
 
 export default function TabsLayout() {
+  const { bottom } = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      tabBarActiveTintColor: colors.greenDeep,
+      tabBarInactiveTintColor: colors.labelGray,
+      tabBarLabelPosition: 'below-icon' as const,
+      tabBarLabelStyle: styles.label,
+      tabBarItemStyle: styles.item,
+      tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale, bottom), paddingBottom: bottom }],
+    }),
+    [bottom, fontScale],
+  );
   return (
-    <Tabs screenOptions={SCREEN_OPTIONS} screenLayout={tabLayout}>
+    <Tabs screenOptions={screenOptions} screenLayout={tabLayout}>
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarIcon: TAB_ICONS[tab.name] }} />
       ))}

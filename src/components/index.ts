@@ -11,5 +11,5 @@ export { EmptyState } from './EmptyState';
 export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
 export type { SeriesPoint } from './sparklineCoordinates';
 export { BatteryBlock, StatusDot } from './device';
-export { MarkdownAnswer } from './MarkdownAnswer';
-export { markdownToPlainText } from './markdownPlainText';
+// The Markdown renderer loads on demand: only its lazy face is here, never markdown-it itself.
+export { LazyMarkdownAnswer, loadPlainText } from './LazyMarkdownAnswer';

@@ -5,7 +5,7 @@ export { ScreenTitle } from './ScreenTitle';
 export { Chip } from './Chip';
 export { selectedStateProps } from './selectedState';
 export { CardGap, RefreshingList, tintedRefreshControl } from './RefreshingList';
-export type { RefreshingListProps } from './RefreshingList';
+export type { ListRenderItem, RefreshingListProps } from './RefreshingList';
 export { ErrorCard } from './ErrorCard';
 export { EmptyState } from './EmptyState';
 export { Sparkline, SPARKLINE_LABEL } from './Sparkline';

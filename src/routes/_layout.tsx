@@ -14,17 +14,31 @@ const STACK_OPTIONS = {
   animationDuration: 220,
 } as const;
 
+/**
+ * Only the current session's routes are in the stack. A route that leaves it (the tabs at
+ * sign-out or on a 401, the sign-in once signed in) is dropped with its history, and the stack
+ * opens the first route left: the sign-in, or Inicio.
+ */
+function SessionStack(signedIn: boolean) {
+  return (
+    <Stack screenOptions={STACK_OPTIONS}>
+      <Stack.Protected guard={!signedIn}>
+        {/* The sign-in group has no frame of its own: its one route is the stack's child. */}
+        <Stack.Screen name="(auth)/login" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
+        <Stack.Screen name="device/[id]" options={{ headerShown: true, title: 'Dispositivo', headerBackTitle: 'Atrás' }} />
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
 export default function RootLayout() {
   return (
     <AuthProvider>
       <StatusBar style="dark" />
-      <SessionGate />
-      <Stack screenOptions={STACK_OPTIONS}>
-        {/* The sign-in group has no frame of its own: its one route is the stack's child. */}
-        <Stack.Screen name="(auth)/login" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
-        <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
-        <Stack.Screen name="device/[id]" options={{ headerShown: true, title: 'Dispositivo', headerBackTitle: 'Atrás' }} />
-      </Stack>
+      <SessionGate>{SessionStack}</SessionGate>
       <DialogHost />
     </AuthProvider>
   );

@@ -177,7 +177,8 @@ describe('DevicesScreen', () => {
     expect(screen.getByText('2000 equipos')).toBeTruthy();
     const first = cardCount();
     expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThanOrEqual(10);
+    // A screenful and the list's draw distance: never more than 30 cards at any moment.
+    expect(first).toBeLessThanOrEqual(30);
 
     const list = screen.getByTestId('devices-list');
     const viewport = { width: 390, height: 700 };

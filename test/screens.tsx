@@ -31,3 +31,21 @@ export async function pullToRefresh(testId: string) {
   const scroller = screen.getByTestId(testId);
   await act(async () => scroller.props.refreshControl.props.onRefresh());
 }
+
+type TreeNode = { parent: TreeNode | null; props: Record<string, unknown> };
+
+/** The position in the list of the recycled cell that holds a node (FlashList's cells carry their index). */
+function cellIndex(node: TreeNode): number {
+  for (let at: TreeNode | null = node; at; at = at.parent) {
+    if (typeof at.props.index === 'number' && typeof at.props.onLayout === 'function') return at.props.index;
+  }
+  throw new Error('The node is not inside a list cell.');
+}
+
+/**
+ * A list's nodes in the order the list shows them. A recycling list reuses cells, so the
+ * order of its cells in the tree is not the order on screen.
+ */
+export function inListOrder<T extends TreeNode>(nodes: T[]): T[] {
+  return [...nodes].sort((a, b) => cellIndex(a) - cellIndex(b));
+}

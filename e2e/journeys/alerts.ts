@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
+import { labelsInListOrder } from '../harness/list';
 import type { JourneyContext } from '../harness/types';
 
 /** The Alertas tab: order by state, acknowledgement in place, the count line. */
 
-/** The cards' state badges, top to bottom. */
+/** The cards' state badges, top to bottom over the whole list. */
 async function shownStates(page: JourneyContext['page']): Promise<string[]> {
-  const badges = page.getByLabel(/^Estado: /);
-  return (await badges.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))).map((label) =>
-    label.replace(/^Estado: /, ''),
-  );
+  return (await labelsInListOrder(page, '[aria-label^="Estado: "]')).map((label) => label.replace(/^Estado: /, ''));
 }
 
 async function serviceAlerts({ serviceUrl, storedTokens }: JourneyContext): Promise<{ id: number; status: string; kind: string }[]> {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
+import { labelsInListOrder, scrollToCard } from '../harness/list';
 import type { JourneyContext } from '../harness/types';
 
 /** The device detail: opened from Dispositivos, its chart, its readings and the variable chips. */
@@ -21,6 +22,7 @@ export async function openADeviceSeeItsChartAndSwitchVariable({ page, signIn, wa
 
   const chips = page.getByRole('button', { name: /^Variable / });
   assert.ok((await chips.count()) >= 2, 'the station reports several variables');
+  // The chosen chip is aria-pressed in a browser (the shared Chip's web state).
   const selected = page.locator('[role="button"][aria-pressed="true"][aria-label^="Variable "]');
   const before = (await selected.first().textContent()) ?? '';
   const other = chips.filter({ hasNotText: before }).first();
@@ -37,11 +39,12 @@ export async function everyDeviceShowsItsChartAndReadings({ page, signIn, waitFo
   await page.getByRole('tab', { name: /Dispositivos/ }).click();
   const cards = page.getByLabel(/^Dispositivo .*Ver detalle$/);
   await cards.first().waitFor({ state: 'visible' });
-  const count = await cards.count();
-  assert.ok(count > 0);
-  for (let index = 0; index < count; index += 1) {
-    const card = cards.nth(index);
-    const name = (await card.getAttribute('aria-label')) ?? '';
+  // The list recycles its cards: take every device's name from a scroll through it.
+  const names = (await labelsInListOrder(page, '[aria-label^="Dispositivo "]')).filter((label) => /Ver detalle$/.test(label));
+  assert.ok(names.length > 0);
+  for (const name of names) {
+    const card = page.getByLabel(name, { exact: true });
+    await scrollToCard(page, card);
     await card.click();
     await waitForText('Última lectura por variable');
     const silent = (await page.getByText('Este dispositivo aún no reporta mediciones.', { exact: true }).count()) > 0;

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { labelsInListOrder, scrollToCard } from '../harness/list';
 import type { JourneyContext } from '../harness/types';
 
 /** Dispositivos: the count line, one card per device, and a tap that opens the device's route. */
@@ -30,17 +31,19 @@ export async function listShowsTheCountAndOneCardPerDeviceAndOpensTheDetail({ pa
   await waitForText(devices.length === 1 ? '1 equipo' : `${devices.length} equipos`);
   const cards = page.getByRole('button', { name: CARDS });
   await cards.first().waitFor({ state: 'visible' });
-  // The list mounts its cards in batches: wait for the last device's card to join.
-  await cards.nth(devices.length - 1).waitFor({ state: 'attached' });
-  assert.equal(await cards.count(), devices.length);
-  for (const [index, device] of devices.entries()) {
-    assert.match((await cards.nth(index).getAttribute('aria-label')) ?? '', new RegExp(`^Dispositivo ${device.code}, .*, estado `));
-  }
   await waitForText(/^Visto /);
   await screenshot('lista');
+  // The list recycles its cards: read them all by scrolling through it, in the order shown.
+  const labels = (await labelsInListOrder(page, '[role="button"][aria-label^="Dispositivo "]')).filter((label) => CARDS.test(label));
+  assert.equal(labels.length, devices.length);
+  for (const [index, device] of devices.entries()) {
+    assert.match(labels[index], new RegExp(`^Dispositivo ${device.code}, .*, estado `));
+  }
 
   const chosen = devices[devices.length - 1];
-  await cards.nth(devices.length - 1).click();
+  const last = page.getByRole('button', { name: new RegExp(`^Dispositivo ${chosen.code}, `) });
+  await scrollToCard(page, last);
+  await last.click();
   await page.waitForURL((url) => url.pathname === `/device/${chosen.id}`);
   await screenshot('detalle');
 }

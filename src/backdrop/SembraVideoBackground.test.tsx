@@ -59,8 +59,9 @@ jest.mock('./SembraAnimatedBackground', () => {
   return { SembraAnimatedBackground: () => <View testID="farm-scene" /> };
 });
 
-const mockMotion = { reduced: false };
-jest.mock('./usePrefersReducedMotion', () => ({ usePrefersReducedMotion: () => mockMotion.reduced }));
+// The platform's reduce-motion answer: undefined until it has answered.
+const mockMotion: { reduced: boolean | undefined } = { reduced: false };
+jest.mock('./usePrefersReducedMotion', () => ({ useReducedMotionAnswer: () => mockMotion.reduced }));
 
 // The fade asks for the native driver, which tests do not have: the spy records what was asked
 // and runs the same animation on the JS driver so that its values can be read.
@@ -87,12 +88,25 @@ function player(): MockPlayer {
 
 const layerOpacity = () => StyleSheet.flatten(screen.getByTestId('sembra-video-layer', { includeHiddenElements: true }).props.style).opacity;
 
-function show() {
+/** Renders the backdrop without letting its first frame pass. */
+function render1stFrame() {
   render(<SembraVideoBackground />);
 }
 
+/** Lets the first frame be drawn: the clip is made after it. */
+async function drawFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
+async function show() {
+  render1stFrame();
+  await drawFrame();
+}
+
 /** The platform's reduce-motion answer arriving while the backdrop is shown. */
-function setReducedMotion(reduced: boolean) {
+function setReducedMotion(reduced: boolean | undefined) {
   mockMotion.reduced = reduced;
   screen.rerender(<SembraVideoBackground />);
 }
@@ -108,8 +122,8 @@ async function runFade(ms = VIDEO_FADE_MS) {
 }
 
 describe('SembraVideoBackground', () => {
-  test('draws the scene under the video, takes no touch and is hidden from assistive technology', () => {
-    show();
+  test('draws the scene under the video, takes no touch and is hidden from assistive technology', async () => {
+    await show();
     const root = screen.getByTestId('sembra-video-backdrop', { includeHiddenElements: true });
     expect(root.props.pointerEvents).toBe('none');
     expect(root.props.accessibilityElementsHidden).toBe(true);
@@ -123,19 +137,48 @@ describe('SembraVideoBackground', () => {
       allowsPictureInPicture: false,
       surfaceType: 'textureView',
     });
+    // Sized explicitly, so that a browser's <video> fills the backdrop instead of keeping the clip's size.
+    expect(StyleSheet.flatten(screen.getByTestId('video-view', { includeHiddenElements: true }).props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: '100%',
+    });
   });
 
-  test('the player is looped and muted before it is asked to play, at once on first showing', () => {
-    show();
+  test('the player is made after the first frame, and looped and muted before it is asked to play', async () => {
+    render1stFrame();
+    expect(mockPlayers).toHaveLength(0);
+    await drawFrame();
     expect(player().calls).toEqual(['play loop=true muted=true']);
     expect(layerOpacity()).toBe(0);
+  });
+
+  test.each([
+    ['reduced motion from the start', true],
+    ['no answer yet from the platform', undefined],
+  ])('with %s no player is made, so the clip is never loaded', async (_name, reduced) => {
+    mockMotion.reduced = reduced;
+    await show();
+    await drawFrame();
+    expect(mockPlayers).toHaveLength(0);
+    expect(screen.queryByTestId('video-view', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('motion allowed after an answer of reduced motion: the clip is made then, and plays', async () => {
+    mockMotion.reduced = true;
+    await show();
+    setReducedMotion(false);
+    await drawFrame();
+    expect(player().calls).toEqual(['play loop=true muted=true']);
   });
 
   const OTHER_STATUSES: Status[][] = [['loading'], ['loading', 'error'], ['idle', 'loading', 'idle']];
   test.each(OTHER_STATUSES.map((statuses) => [statuses]))(
     'statuses other than ready to play (%j) leave the video transparent, with no fade',
     async (statuses) => {
-      show();
+      await show();
       for (const status of statuses) await emit(status);
       await runFade();
       expect(layerOpacity()).toBe(0);
@@ -144,7 +187,7 @@ describe('SembraVideoBackground', () => {
   );
 
   test('ready to play fades the video in over 700 ms with the ease-out curve on the native driver', async () => {
-    show();
+    await show();
     await emit('readyToPlay');
     expect(timing).toHaveBeenCalledTimes(1);
     const [, config] = timing.mock.calls[0];
@@ -163,7 +206,7 @@ describe('SembraVideoBackground', () => {
   });
 
   test('once ready, later statuses (errors included) never hide the video again', async () => {
-    show();
+    await show();
     await emit('readyToPlay');
     await runFade();
     await emit('loading');
@@ -174,13 +217,13 @@ describe('SembraVideoBackground', () => {
 
   test('a player already ready when the backdrop subscribes is noticed', async () => {
     mockStart.status = 'readyToPlay';
-    show();
+    await show();
     await runFade();
     expect(layerOpacity()).toBe(1);
   });
 
   test('reduced motion answered after the first showing pauses the player; the video never shows', async () => {
-    show();
+    await show();
     setReducedMotion(true);
     expect(player().calls).toEqual(['play loop=true muted=true', 'pause']);
     await emit('readyToPlay');
@@ -190,7 +233,7 @@ describe('SembraVideoBackground', () => {
   });
 
   test('reduced motion arriving mid-fade hides the video at once; turned off, it goes on from that level', async () => {
-    show();
+    await show();
     await emit('readyToPlay');
     await runFade(VIDEO_FADE_MS / 2);
     setReducedMotion(true);
@@ -207,7 +250,7 @@ describe('SembraVideoBackground', () => {
   });
 
   test('reduced motion after the fade: hidden and paused at once, no fade back; off again: full opacity at once', async () => {
-    show();
+    await show();
     await emit('readyToPlay');
     await runFade();
     setReducedMotion(true);
@@ -221,8 +264,8 @@ describe('SembraVideoBackground', () => {
     expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 1]);
   });
 
-  test('closing removes the status subscription', () => {
-    show();
+  test('closing removes the status subscription', async () => {
+    await show();
     expect(player().listeners.size).toBe(1);
     screen.unmount();
     expect(player().listeners.size).toBe(0);

@@ -1,9 +1,10 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { playClip } from './clipPlayback';
 import { SembraAnimatedBackground } from './SembraAnimatedBackground';
-import { usePrefersReducedMotion } from './usePrefersReducedMotion';
+import { useReducedMotionAnswer } from './usePrefersReducedMotion';
 
 const CLIP = require('../../assets/video/login-field.mp4');
 
@@ -17,37 +18,82 @@ function setUpPlayer(player: VideoPlayer) {
   player.muted = true;
 }
 
-/** True from the first time the player reports that the clip can play; never false again. */
-function useReadyToPlay(player: VideoPlayer): boolean {
-  const [ready, setReady] = useState(false);
+/** Calls onReady from the first time the player reports that the clip can play. */
+function useReadyToPlay(player: VideoPlayer, onReady: () => void) {
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({ status }) => {
-      if (status === 'readyToPlay') setReady(true);
+      if (status === 'readyToPlay') onReady();
     });
     // A player that became ready before this subscription would otherwise never be noticed.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (player.status === 'readyToPlay') setReady(true);
+    if (player.status === 'readyToPlay') onReady();
     return () => subscription.remove();
-  }, [player]);
-  return ready;
+  }, [player, onReady]);
 }
 
 /**
- * The sign-in backdrop: the farm scene with the looping, muted clip over it. The clip's layer
- * stays transparent until the clip can play, then fades in once; with reduced motion the clip
- * is paused and hidden at once, so only the scene's still form shows.
+ * True once motion is allowed and the first frame after that has been drawn; never false again.
+ * The clip is fetched only then, so that it does not compete with the sign-in form for the
+ * start, and never under reduced motion.
  */
-export function SembraVideoBackground() {
-  const reducedMotion = usePrefersReducedMotion();
-  // Released by the hook when the backdrop closes.
+function useClipStart(motionAllowed: boolean): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (!motionAllowed || started) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the next paint; the timer after it, once that frame is up.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStarted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [motionAllowed, started]);
+  return started;
+}
+
+type ClipProps = { playing: boolean; onReady: () => void };
+
+/** The looping, muted clip; made on first showing and kept (paused, if asked) until the backdrop closes. */
+function Clip({ playing, onReady }: ClipProps) {
+  // Released by the hook when the clip closes.
   const player = useVideoPlayer(CLIP, setUpPlayer);
-  const ready = useReadyToPlay(player);
-  const [fade] = useState(() => new Animated.Value(0));
+  const view = useRef<VideoView>(null);
+  useReadyToPlay(player, onReady);
 
   useEffect(() => {
-    if (reducedMotion) player.pause();
-    else player.play();
-  }, [player, reducedMotion]);
+    if (playing) void playClip(player, view.current);
+    else player.pause();
+  }, [player, playing]);
+
+  return (
+    <VideoView
+      ref={view}
+      player={player}
+      style={styles.cover}
+      contentFit="cover"
+      nativeControls={false}
+      requiresLinearPlayback={false}
+      allowsPictureInPicture={false}
+      allowsVideoFrameAnalysis={false}
+      surfaceType="textureView"
+    />
+  );
+}
+
+/**
+ * The sign-in backdrop: the farm scene with the looping, muted clip over it. The clip starts
+ * loading after the first frame, and its layer stays transparent until the clip can play,
+ * then fades in once; with reduced motion the clip is never loaded, or paused and hidden at
+ * once, so only the scene's still form shows.
+ */
+export function SembraVideoBackground() {
+  const motion = useReducedMotionAnswer();
+  const reducedMotion = motion === true;
+  const started = useClipStart(motion === false);
+  const [ready, setReady] = useState(false);
+  const [markReady] = useState(() => () => setReady(true));
+  const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!ready || reducedMotion) return;
@@ -76,16 +122,7 @@ export function SembraVideoBackground() {
     >
       <SembraAnimatedBackground />
       <Animated.View style={videoLayer} testID="sembra-video-layer">
-        <VideoView
-          player={player}
-          style={styles.fill}
-          contentFit="cover"
-          nativeControls={false}
-          requiresLinearPlayback={false}
-          allowsPictureInPicture={false}
-          allowsVideoFrameAnalysis={false}
-          surfaceType="textureView"
-        />
+        {started ? <Clip playing={!reducedMotion} onReady={markReady} /> : null}
       </Animated.View>
     </View>
   );
@@ -94,4 +131,7 @@ export function SembraVideoBackground() {
 const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   fill: StyleSheet.absoluteFill,
+  // A browser's <video> keeps its own size under insets alone: the explicit size makes it fill
+  // the backdrop, and the cover fit crops the clip, centred, at any size or orientation.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

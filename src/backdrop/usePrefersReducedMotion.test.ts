@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { usePrefersReducedMotion } from './usePrefersReducedMotion';
+import { usePrefersReducedMotion, useReducedMotionAnswer } from './usePrefersReducedMotion';
 
 type Listener = (enabled: boolean) => void;
 
@@ -103,5 +103,26 @@ describe('usePrefersReducedMotion', () => {
     renderHook(() => usePrefersReducedMotion());
     expect(platform.query).toHaveBeenCalledTimes(2);
     expect(platform.listeners.size).toBe(2);
+  });
+});
+
+describe('useReducedMotionAnswer', () => {
+  test('is unknown until the platform answers, then takes the answer', async () => {
+    const platform = scriptPlatform();
+    const { result } = renderHook(() => useReducedMotionAnswer());
+    expect(result.current).toBeUndefined();
+    await platform.answer(false);
+    expect(result.current).toBe(false);
+  });
+
+  test.each([
+    ['with no notice, a failed query counts as motion allowed', [], false],
+    ['after a notice, a failed query keeps the notice', [true], true],
+  ])('%s', async (_name, notices, expected) => {
+    const platform = scriptPlatform();
+    const { result } = renderHook(() => useReducedMotionAnswer());
+    for (const notice of notices) await platform.notify(notice);
+    await platform.fail(new Error('sin respuesta'));
+    expect(result.current).toBe(expected);
   });
 });

@@ -8,15 +8,15 @@ export { FilterChipRow } from './FilterChipRow';
 export type { FilterChipOption } from './FilterChipRow';
 export { selectedStateProps } from './selectedState';
 export { CardGap, RefreshingList, tintedRefreshControl } from './RefreshingList';
-export type { RefreshingListProps } from './RefreshingList';
+export type { ListRenderItem, RefreshingListProps } from './RefreshingList';
 export { ErrorCard } from './ErrorCard';
 export { EmptyState } from './EmptyState';
 export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
 export { SPARKLINE_BOX, sparklinePositions } from './sparklineCoordinates';
 export type { SeriesPoint, SparklinePositions } from './sparklineCoordinates';
 export { BatteryBlock, StatusDot } from './device';
-export { MarkdownAnswer } from './MarkdownAnswer';
-export { markdownToPlainText } from './markdownPlainText';
+// The Markdown renderer loads on demand: only its lazy face is here, never markdown-it itself.
+export { LazyMarkdownAnswer, loadPlainText } from './LazyMarkdownAnswer';
 export { DECORATIVE, oneTextProps } from './accessibleText';
 export { PoliteAnnouncement } from './PoliteAnnouncement';
 export { backButtonOptions } from './backButtonOptions';

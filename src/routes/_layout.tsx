@@ -14,21 +14,33 @@ const STACK_OPTIONS = {
   animationDuration: 220,
 } as const;
 
+/**
+ * Only the current session's routes are in the stack. A route that leaves it (the tabs at
+ * sign-out or on a 401, the sign-in once signed in) is dropped with its history, and the stack
+ * opens the first route left: the sign-in, or Inicio.
+ */
+function SessionStack(signedIn: boolean) {
+  return (
+    <Stack screenOptions={STACK_OPTIONS}>
+      <Stack.Protected guard={!signedIn}>
+        {/* The sign-in group has no frame of its own: its one route is the stack's child. */}
+        <Stack.Screen name="(auth)/login" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
+        <Stack.Screen name="device/[id]" options={{ headerShown: true, title: 'Dispositivo', ...backButtonOptions('Atrás') }} />
+      </Stack.Protected>
+      {/* An unknown address, signed in or not: its button leads to Inicio (or to the sign-in). */}
+      <Stack.Screen name="+not-found" options={{ headerShown: false, title: 'Página no encontrada' }} />
+    </Stack>
+  );
+}
+
 export default function RootLayout() {
   return (
     <AuthProvider>
       <StatusBar style="dark" />
-      <SessionGate />
-      <Stack screenOptions={STACK_OPTIONS}>
-        {/* The sign-in group has no frame of its own: its one route is the stack's child. */}
-        <Stack.Screen name="(auth)/login" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
-        <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
-        <Stack.Screen
-          name="device/[id]"
-          options={{ headerShown: true, title: 'Dispositivo', ...backButtonOptions('Atrás') }}
-        />
-        <Stack.Screen name="+not-found" options={{ headerShown: false, title: 'Página no encontrada' }} />
-      </Stack>
+      <SessionGate>{SessionStack}</SessionGate>
       <DialogHost />
     </AuthProvider>
   );

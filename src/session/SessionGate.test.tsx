@@ -57,6 +57,21 @@ describe('at launch', () => {
     expect(screen.getByText('Pantalla de acceso')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['with a stored token, only the tabs mount', true, 'Mi finca', 'Pantalla de acceso'],
+    ['without one, only the sign-in mounts', false, 'Pantalla de acceso', 'Mi finca'],
+  ])('no route mounts while the stored session is read; then %s', async (_name, withToken, shown, never) => {
+    if (withToken) signedIn();
+    const read = hold();
+    secureStore.before = (op) => (op === 'get' ? read.promise : undefined);
+    launch();
+    expect(screen.queryByText('Mi finca', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Pantalla de acceso', { includeHiddenElements: true })).toBeNull();
+    await act(async () => read.release());
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(never, { includeHiddenElements: true })).toBeNull();
+  });
+
   test('with a stored token: stays on Inicio', async () => {
     signedIn();
     launch();

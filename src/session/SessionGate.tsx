@@ -1,24 +1,21 @@
-import { useRouter, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { useAuth } from './AuthProvider';
 
-/** Shows a spinner while the session is restored, then keeps the route in step with it. */
-export function SessionGate() {
+type Props = {
+  /** The routes of the session as it stands; drawn only once the stored session is known. */
+  children: (signedIn: boolean) => ReactNode;
+};
+
+/**
+ * Shows a spinner while the session is restored, then the routes for it: nothing of the
+ * signed-in side mounts before a token is known, nor the sign-in before its absence is.
+ */
+export function SessionGate({ children }: Props) {
   const { loading, token } = useAuth();
-  const segments = useSegments();
-  const router = useRouter();
-  const inAuthGroup = segments[0] === '(auth)';
-
-  useEffect(() => {
-    if (loading) return;
-    if (!token && !inAuthGroup) router.replace('/(auth)/login');
-    else if (token && inAuthGroup) router.replace('/(tabs)');
-  }, [loading, token, inAuthGroup, router]);
-
-  if (!loading) return null;
+  if (!loading) return children(token !== '');
   return (
     <View style={styles.cover}>
       <ActivityIndicator color={colors.greenDeep} size="large" accessibilityLabel="Cargando sesión" />
@@ -27,11 +24,8 @@ export function SessionGate() {
 }
 
 const styles = StyleSheet.create({
-  // Covers the stack below it until the restore has ended.
   cover: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 10,
-    elevation: 10,
+    flex: 1,
     backgroundColor: colors.bg,
     alignItems: 'center',
     justifyContent: 'center',

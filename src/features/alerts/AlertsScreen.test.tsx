@@ -4,7 +4,7 @@ import type { Alert } from '../../client';
 import { TOKEN_KEYS } from '../../session';
 import { deferred, TEST_BASE_URL } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
-import { pullToRefresh, showInSession } from '../../../test/screens';
+import { inListOrder, pullToRefresh, showInSession } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
 import { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from './alertRules';
 import { AlertsScreen } from './AlertsScreen';
@@ -26,7 +26,7 @@ function alert(id: number, status: string, event: number, extra: Partial<Alert> 
 const showScreen = () => showInSession(<AlertsScreen />);
 
 /** The cards' status labels, top to bottom. */
-const shownStates = () => screen.getAllByLabelText(/^Estado: /).map((badge) => badge.props.accessibilityLabel);
+const shownStates = () => inListOrder(screen.getAllByLabelText(/^Estado: /)).map((badge) => badge.props.accessibilityLabel);
 
 describe('sortAlerts', () => {
   test('orders by state, then by event with the larger number first', () => {

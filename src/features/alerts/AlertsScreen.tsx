@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Alert } from '../../client';
-import { CardGap, EmptyState, ErrorCard, ListScreen } from '../../components';
+import { CardGap, EmptyState, ErrorCard, ListScreen, type ListRenderItem } from '../../components';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
 import { countAlerts, filterAlerts, type AlertFilter } from './alertFilters';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stringOrEmpty, type AIQuery, type QueryAttachment } from '../../client';
-import { DECORATIVE, MarkdownAnswer, PoliteAnnouncement } from '../../components';
+import { DECORATIVE, LazyMarkdownAnswer, PoliteAnnouncement } from '../../components';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { isInProgress, statusLook } from './queryStatus';
 import { ShareAnswerButton } from './ShareAnswerButton';
@@ -91,7 +91,7 @@ export const AnswerCard = memo(function AnswerCard({ query }: { query: AIQuery }
     content = (
       <>
         {answer.trim() ? (
-          <MarkdownAnswer>{answer}</MarkdownAnswer>
+          <LazyMarkdownAnswer>{answer}</LazyMarkdownAnswer>
         ) : (
           <Text style={styles.noAnswer}>Sin respuesta disponible.</Text>
         )}

@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../client';
-import { ActionButton, CardGap, ErrorCard, RefreshingList } from '../../components';
+import { ActionButton, CardGap, ErrorCard, RefreshingList, type ListRenderItem } from '../../components';
 import { variableLabel } from '../../format';
 import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';

@@ -5,7 +5,7 @@ import type { Device } from '../../client';
 import { TOKEN_KEYS } from '../../session';
 import { deferred } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
-import { pullToRefresh, showInSession } from '../../../test/screens';
+import { inListOrder, pullToRefresh, showInSession } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
 import { DevicesScreen } from './DevicesScreen';
 import { deviceCountText } from './deviceText';
@@ -177,7 +177,8 @@ describe('DevicesScreen', () => {
     expect(screen.getByText('2000 equipos')).toBeTruthy();
     const first = cardCount();
     expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThanOrEqual(10);
+    // A screenful and the list's draw distance: never more than 30 cards at any moment.
+    expect(first).toBeLessThanOrEqual(30);
 
     const list = screen.getByTestId('devices-list');
     const viewport = { width: 390, height: 700 };
@@ -185,17 +186,23 @@ describe('DevicesScreen', () => {
     const contentSize = { width: 390, height: 2000 * CARD_HEIGHT };
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
     fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+    let most = first;
     for (const y of [1000, 3000, 6000, 12000, 24000, 48000]) {
       // Give every mounted card its size, as the platform would, then scroll further down.
       measureMountedCards(CARD_HEIGHT);
       fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize, layoutMeasurement: viewport } });
       // The list renders new cells in batches after a short pause.
       await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+      most = Math.max(most, cardCount());
     }
-    const afterScroll = cardCount();
-    // Scrolling mounts further cards, yet never anything near the whole list.
-    expect(afterScroll).toBeGreaterThan(first);
-    expect(afterScroll).toBeLessThan(200);
+    // The list marks a scroll's end 100 ms after its last event and draws again: let that pass here.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // Cards scrolled away are reused for those coming into view: the mounted cards are the ones
+    // at the place scrolled to (card 401 starts at 48,000), never anything near the whole list.
+    const shown = screen.getAllByTestId('device-card').map((card) => /EST-(\d+)/.exec(card.props.accessibilityLabel)?.[1]);
+    expect(shown).toContain('401');
+    expect(shown).not.toContain('1');
+    expect(most).toBeLessThanOrEqual(30);
   });
 });
 
@@ -208,7 +215,7 @@ describe('DevicesScreen search and filter', () => {
     device(5, { code: 'CAUDAL-2', status: 'perdido', site_code: 'BOMBA-2' }),
     device(6, { code: 'EST-METEO-02', status: 'en_mantenimiento', model: null }),
   ];
-  const shownCodes = () => screen.queryAllByTestId('device-card').map((card) => /Dispositivo (\S+),/.exec(card.props.accessibilityLabel)?.[1]);
+  const shownCodes = () => inListOrder(screen.queryAllByTestId('device-card')).map((card) => /Dispositivo (\S+),/.exec(card.props.accessibilityLabel)?.[1]);
   const chip = (name: RegExp) => screen.getByRole('button', { name });
   const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Buscar por código, modelo o sitio'), text);
 

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { errorText, type Device } from '../../client';
-import { CardGap, EmptyState, ErrorCard, ListScreen } from '../../components';
+import { CardGap, EmptyState, ErrorCard, ListScreen, type ListRenderItem } from '../../components';
 import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';
 import { colors, spacing, typography } from '../../theme';
@@ -17,11 +17,6 @@ import { useDeviceSearch } from './useDeviceSearch';
 const LOAD_FAILED = 'No fue posible cargar los dispositivos.';
 const EMPTY_TEXT = 'No hay dispositivos registrados todavía.';
 const NO_DEVICES: Device[] = [];
-
-/** How many cards mount at first and per later batch: a few screenfuls, never the whole farm. */
-const INITIAL_CARDS = 10;
-const CARDS_PER_BATCH = 10;
-const WINDOW_SCREENS = 7;
 
 const keyOf = (device: Device) => String(device.id);
 const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
@@ -76,9 +71,6 @@ export function DevicesScreen() {
       renderItem={renderItem}
       ItemSeparatorComponent={CardGap}
       ListEmptyComponent={showEmpty ? <EmptyState text={EMPTY_TEXT} /> : showNoMatch ? <NoMatchCard onShowAll={search.showAll} /> : null}
-      initialNumToRender={INITIAL_CARDS}
-      maxToRenderPerBatch={CARDS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
       refreshing={refreshing}
       onRefresh={refresh}
     />

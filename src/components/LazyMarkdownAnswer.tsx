@@ -1,0 +1,36 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors, spacing } from '../theme';
+
+// In a browser build the dynamic import is a chunk of its own, fetched when the first answer shows.
+const loadRenderer = () => import('./answerRenderer');
+
+const MarkdownAnswer = lazy(() => loadRenderer().then((renderer) => ({ default: renderer.MarkdownAnswer })));
+
+/**
+ * Resolves to `markdownToPlainText` (an answer as plain text, for sharing) once the renderer's
+ * module has loaded: `const toPlainText = await loadPlainText(); toPlainText(answer)`.
+ */
+export function loadPlainText(): Promise<(markdown: string) => string> {
+  return loadRenderer().then((renderer) => renderer.markdownToPlainText);
+}
+
+/** An assistant answer in Markdown; a spinner stands in its place while the renderer loads. */
+export function LazyMarkdownAnswer({ children }: { children: string }) {
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.loading} accessible accessibilityLabel="Cargando respuesta">
+          <ActivityIndicator color={colors.greenDeep} />
+        </View>
+      }
+    >
+      <MarkdownAnswer>{children}</MarkdownAnswer>
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: spacing.sm, alignItems: 'flex-start' },
+});

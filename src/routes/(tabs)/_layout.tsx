@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
@@ -20,9 +20,11 @@ function tabIcon(glyph: Glyph) {
   };
 }
 
-const TABS: { name: string; title: string; glyph: Glyph }[] = [
+// `room` shares the bar's width out by label length: "Dispositivos" needs more than a fifth of a
+// 360-wide bar at the labels' size and weight.
+const TABS: { name: string; title: string; glyph: Glyph; room?: number }[] = [
   { name: 'index', title: 'Inicio', glyph: 'home' },
-  { name: 'devices', title: 'Dispositivos', glyph: 'cpu' },
+  { name: 'devices', title: 'Dispositivos', glyph: 'cpu', room: 1.2 },
   { name: 'alerts', title: 'Alertas', glyph: 'bell' },
   { name: 'assistant', title: 'Asistente', glyph: 'message-circle' },
   { name: 'profile', title: 'Perfil', glyph: 'user' },
@@ -36,6 +38,15 @@ const BAR_PADDING_BOTTOM = 8;
 
 const TAB_ICONS = Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.glyph)]));
 
+/** The tab's label over the whole width of its item (the item's own side padding included). */
+function TabLabel({ color, children }: { color: ColorValue; children: string }) {
+  return (
+    <Text style={[styles.label, { color }]} numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: '#F9F9F9',
@@ -44,9 +55,10 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  // The whole label, descenders included: a line box of its own and no side margins.
-  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: 0, marginTop: 2 },
-  item: { paddingHorizontal: 0, paddingTop: BAR_PADDING_TOP, paddingBottom: BAR_PADDING_BOTTOM },
+  // The whole label, descenders included: a line box of its own and the item's full width.
+  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
+  item: { paddingHorizontal: 0 },
+  wideItem: { paddingHorizontal: 0, flex: 1.2 },
 });
 
 /** The bar's height over the safe area: icon, label line and paddings, each grown with the font. */
@@ -68,17 +80,16 @@ export default function TabsLayout() {
       headerShown: false,
       tabBarActiveTintColor: colors.greenDeep,
       tabBarInactiveTintColor: colors.labelGray,
-      tabBarLabelPosition: 'below-icon' as const,
-      tabBarLabelStyle: styles.label,
+      tabBarLabel: TabLabel,
       tabBarItemStyle: styles.item,
-      tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale, bottom), paddingBottom: bottom }],
+      tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale, bottom) }],
     }),
     [bottom, fontScale],
   );
   return (
     <Tabs screenOptions={screenOptions} screenLayout={tabLayout}>
       {TABS.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarIcon: TAB_ICONS[tab.name] }} />
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarIcon: TAB_ICONS[tab.name], ...(tab.room ? { tabBarItemStyle: styles.wideItem } : null) }} />
       ))}
     </Tabs>
   );

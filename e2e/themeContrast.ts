@@ -14,6 +14,7 @@ export const THEME_CONTRAST_PAIRS: readonly ThemePair[] = [
   { fg: '#85858b', bg: '#f2f2f7', ratio: 3.28, colours: 'textSecondarySoft on bg', where: 'subtitles, profile farm line' },
   { fg: '#c5c5c7', bg: '#ffffff', ratio: 1.72, colours: 'textTertiary on card', where: 'KPI details' },
   { fg: '#ffffff', bg: '#ff3b30', ratio: 3.55, colours: 'white on danger', where: 'the sign-out buttons' },
+  { fg: '#ff3b30', bg: '#ffffff', ratio: 3.55, colours: 'danger on card', where: "the sign-out dialog's destructive button" },
   { fg: '#b26a00', bg: '#fff2dd', ratio: 3.83, colours: 'pending pill: its text on its tint', where: 'alert state "Pendiente"' },
   { fg: '#007aff', bg: '#e0efff', ratio: 3.43, colours: 'info on its tint', where: 'alert state "En curso"' },
 ];

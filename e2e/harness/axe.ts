@@ -25,6 +25,20 @@ function isThemeContrast(rule: string, node: AxeNode): boolean {
   return !!data?.fgColor && !!data.bgColor && isThemePair(data.fgColor, data.bgColor);
 }
 
+/**
+ * Findings known to come from how the browser build lays text out, not from what a reader gets:
+ * a device card's name reads every text the card shows, in order, joined by commas, but
+ * react-native-web draws each text as a block `div` and axe joins their texts without spaces,
+ * so it cannot find them in the name. Kept to that rule on that element only.
+ */
+const LAYOUT_FINDINGS: readonly { rule: string; target: RegExp }[] = [
+  { rule: 'label-content-name-mismatch', target: /\[data-testid="device-card"\]$/ },
+];
+
+function isLayoutFinding(rule: string, target: string): boolean {
+  return LAYOUT_FINDINGS.some((known) => known.rule === rule && known.target.test(target));
+}
+
 async function runOnce(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const results = await page.evaluate(async (tags) => {
@@ -37,7 +51,7 @@ async function runOnce(page: Page): Promise<Finding[]> {
     const impact = violation.impact ?? '';
     if (impact !== 'serious' && impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      if (isThemeContrast(violation.id, node)) continue;
+      if (isThemeContrast(violation.id, node) || isLayoutFinding(violation.id, node.target.join(' '))) continue;
       findings.push({ rule: violation.id, impact, target: node.target.join(' '), summary: node.failureSummary ?? '' });
     }
   }

@@ -83,10 +83,8 @@ export async function everyTabByKeyboard({ page, signIn }: JourneyContext) {
     for (let step = 0; step < 150; step += 1) {
       await page.keyboard.press('Tab');
       const now = await focused(page);
-      if (!now) {
-        if (visited > 0) break; // past the last control: focus left the page
-        continue;
-      }
+      // Past the last control focus leaves the page; the next Tab comes back at the first one.
+      if (!now) continue;
       if (keys.has(now.key)) break; // wrapped round to a control already reached
       keys.add(now.key);
       visited += 1;

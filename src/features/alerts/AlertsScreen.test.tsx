@@ -9,6 +9,12 @@ import { secureStore } from '../../../test/memorySecureStore';
 import { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from './alertRules';
 import { AlertsScreen } from './AlertsScreen';
 
+// The recycling list lays its cells out on the next animation frame (a timer in tests): let a
+// frame that a test's last step asked for run inside act, before the screen is unmounted.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+});
+
 jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);
 
 const service = setUpFakeService();

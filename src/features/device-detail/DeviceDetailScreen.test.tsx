@@ -12,6 +12,12 @@ import { secureStore } from '../../../test/memorySecureStore';
 import { chartPoints, deviceDetailMetaLine, newestVariable, readingCaption } from './deviceDetailRules';
 import { DeviceDetailScreen } from './DeviceDetailScreen';
 
+// The recycling list lays its cells out on the next animation frame (a timer in tests): let a
+// frame that a test's last step asked for run inside act, before the screen is unmounted.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+});
+
 // The screen reads its route's id; the router's other hooks are the shared stand-in's.
 jest.mock('expo-router', () => ({
   ...jest.requireActual('../../../test/mocks').routerStandIn,

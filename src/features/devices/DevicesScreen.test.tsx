@@ -10,6 +10,12 @@ import { secureStore } from '../../../test/memorySecureStore';
 import { DevicesScreen } from './DevicesScreen';
 import { deviceCountText } from './deviceText';
 
+// The recycling list lays its cells out on the next animation frame (a timer in tests): let a
+// frame that a test's last step asked for run inside act, before the screen is unmounted.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+});
+
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 

@@ -5,11 +5,6 @@ import type { AIQuery } from '../../client';
 import { AnswerCard } from './QueryCards';
 import { answerShareMessage } from './shareMessage';
 
-// Jest runs no dynamic import: the lazily loaded step is handed over as a plain require.
-jest.mock('./loadPlainText', () => ({
-  loadPlainText: async () => jest.requireActual('../../components/markdownPlainText').markdownToPlainText,
-}));
-
 const QUERY: AIQuery = {
   id: 3,
   question: '¿Cómo está la humedad del lote A1?',

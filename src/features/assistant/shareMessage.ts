@@ -1,5 +1,5 @@
 import { stringOrEmpty, type AIQuery } from '../../client';
-import { loadPlainText } from './loadPlainText';
+import { loadPlainText } from '../../components';
 
 /** The model line as the answer card shows it; empty when the query names none. */
 export const modelLine = (query: AIQuery): string => {

@@ -9,7 +9,8 @@
  * which imports the router's hooks; such a screen uses none of them.
  */
 export const routerStandIn = {
-  useRouter: () => ({ replace: jest.fn() }),
+  // A screen drawn on its own stands over something it can go back to.
+  useRouter: () => ({ replace: jest.fn(), push: jest.fn(), canGoBack: () => true }),
   useSegments: () => [],
 };
 

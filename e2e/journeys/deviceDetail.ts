@@ -64,6 +64,18 @@ export async function everyDeviceShowsItsChartAndReadings({ page, signIn, waitFo
   }
 }
 
+/** A device opened straight from its address (a link, a reload) has the tabs beneath it. */
+export async function aDeepLinkedDeviceHasTheTabsBeneathIt({ page, webUrl, signIn, waitForText }: JourneyContext) {
+  await signIn();
+  await page.goto(`${webUrl}/device/1`);
+  await waitForText('Última lectura por variable');
+  await page.screenshot({ path: path.join(__dirname, '..', 'artifacts', 'device-detail-deep-link.png') });
+  // The header's back control leads to the tabs beneath.
+  await page.getByRole('link', { name: /^Atrás/ }).or(page.getByRole('button', { name: /^Atrás/ })).first().click();
+  await waitForText('Mi finca');
+}
+
+
 /** An unknown device shows the error card and a way back to the list. */
 export async function anUnknownDeviceLeadsBackToTheList({ page, webUrl, signIn, waitForText }: JourneyContext) {
   await signIn();

@@ -10,6 +10,7 @@ import { useAuth } from '../../session';
 import { colors, sectionHeader, spacing } from '../../theme';
 import { DeviceSummaryCard, NoReadingsCard, ReadingCard, SeriesCard } from './DetailCards';
 import { chartPoints, newestVariable, routeId } from './deviceDetailRules';
+import { useTabsBeneath } from './useTabsBeneath';
 import { loadDeviceDetail } from './loadDeviceDetail';
 import { useDeviceSeries } from './useDeviceSeries';
 import { VariableChip } from './VariableChip';
@@ -21,6 +22,7 @@ const keyOf = (variable: string) => variable;
 /** One device: its summary, the recent series of a chosen variable and the newest reading of each. */
 export function DeviceDetailScreen() {
   const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  useTabsBeneath(`/device/${id}`);
   const load = useCallback(() => loadDeviceDetail(id), [id]);
   // Opened straight at this route (a web reload), the screen waits for the stored session.
   const { token } = useAuth();

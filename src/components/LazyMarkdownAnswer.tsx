@@ -21,8 +21,8 @@ export function LazyMarkdownAnswer({ children }: { children: string }) {
   return (
     <Suspense
       fallback={
-        <View style={styles.loading} accessible accessibilityLabel="Cargando respuesta">
-          <ActivityIndicator color={colors.greenDeep} />
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.greenDeep} accessibilityLabel="Cargando respuesta" />
         </View>
       }
     >

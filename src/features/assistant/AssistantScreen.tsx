@@ -26,8 +26,8 @@ export function AssistantScreen() {
     >
       <Text style={styles.subtitle}>{SUBTITLE}</Text>
       {loading ? (
-        <View style={styles.loading} accessible accessibilityLabel="Cargando consultas">
-          <ActivityIndicator color={colors.greenDeep} />
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.greenDeep} accessibilityLabel="Cargando consultas" />
         </View>
       ) : error ? (
         <Text style={styles.error} accessibilityLiveRegion="polite">

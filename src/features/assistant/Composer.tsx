@@ -111,7 +111,7 @@ export function Composer({ photos, sending, send }: ComposerProps) {
       accessibilityState={{ disabled: !canSend, busy: sending }}
       style={({ pressed }) => [styles.send, canSend ? styles.sendOn : styles.sendOff, canSend && pressed && styles.pressed]}
     >
-      {sending ? <ActivityIndicator size="small" color={white} /> : <Feather name="send" size={18} color={white} {...DECORATIVE} />}
+      {sending ? <ActivityIndicator size="small" color={white} accessibilityLabel="Enviando" /> : <Feather name="send" size={18} color={white} {...DECORATIVE} />}
     </Pressable>
   );
 

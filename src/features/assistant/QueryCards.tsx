@@ -80,7 +80,7 @@ export const AnswerCard = memo(function AnswerCard({ query }: { query: AIQuery }
   if (isInProgress(query)) {
     content = (
       <View style={styles.waitingRow}>
-        <ActivityIndicator size="small" color={colors.greenDeep} />
+        <ActivityIndicator size="small" color={colors.greenDeep} accessibilityLabel={statusLook(query.status).label} />
         <Text style={styles.waitingText}>{`${statusLook(query.status).label} — consultando el almacén canónico…`}</Text>
       </View>
     );

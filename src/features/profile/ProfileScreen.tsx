@@ -61,8 +61,8 @@ export function ProfileScreen() {
       </View>
 
       {loading ? (
-        <View style={styles.loading} accessible accessibilityLabel="Cargando perfil">
-          <ActivityIndicator color={colors.greenDeep} />
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.greenDeep} accessibilityLabel="Cargando perfil" />
         </View>
       ) : error !== '' ? (
         <Text style={styles.error} accessibilityLiveRegion="polite">

@@ -120,7 +120,7 @@ export function LoginScreen() {
               aria-busy={busy}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
             >
-              {busy ? <ActivityIndicator color={white} /> : <Text style={styles.buttonText}>Iniciar sesión</Text>}
+              {busy ? <ActivityIndicator color={white} accessibilityLabel="Iniciando sesión" /> : <Text style={styles.buttonText}>Iniciar sesión</Text>}
             </Pressable>
           </View>
 

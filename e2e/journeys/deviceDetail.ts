@@ -71,7 +71,7 @@ export async function aDeepLinkedDeviceHasTheTabsBeneathIt({ page, webUrl, signI
   await waitForText('Última lectura por variable');
   await page.screenshot({ path: path.join(__dirname, '..', 'artifacts', 'device-detail-deep-link.png') });
   // The header's back control leads to the tabs beneath.
-  await page.getByRole('link', { name: /^Atrás/ }).or(page.getByRole('button', { name: /^Atrás/ })).first().click();
+  await page.getByRole('link', { name: 'Atrás', exact: true }).or(page.getByRole('button', { name: 'Atrás', exact: true })).first().click();
   await waitForText('Mi finca');
 }
 

@@ -9,8 +9,19 @@ import { secureStore } from '../../../test/memorySecureStore';
 import { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from './alertRules';
 import { AlertsScreen } from './AlertsScreen';
 
-// The recycling list lays its cells out on the next animation frame (a timer in tests): let a
-// frame that a test's last step asked for run inside act, before the screen is unmounted.
+// The recycling list lays its cells out on the next animation frame, which tests run on a
+// timer that may fire between a test's steps: run each frame inside act, as the list's own
+// work, and let a frame the last step asked for run before the screen is unmounted.
+const realFrame = global.requestAnimationFrame;
+beforeAll(() => {
+  global.requestAnimationFrame = (draw) =>
+    realFrame((time) => {
+      act(() => draw(time));
+    });
+});
+afterAll(() => {
+  global.requestAnimationFrame = realFrame;
+});
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 });

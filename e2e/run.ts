@@ -1,5 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -7,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { CONTEXT_OPTIONS, launchChromium } from './harness/browser';
 import { controlsClient } from './harness/controls';
+import { makeWorkFolder } from './harness/workFolder';
 import { exportWeb, killExports } from '../scripts/webExport';
 import { startService, startWebServer, type Running } from './harness/stack';
 import type { Journey, JourneyContext } from './harness/types';
@@ -100,26 +100,6 @@ async function runJourney(
 }
 
 const WORK_PREFIX = 'sembra-e2e-';
-const OWNER_FILE = 'owner.pid';
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (failure) {
-    return (failure as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** Removes the work folders of earlier runs that were killed outright (their owner is gone). */
-async function sweepAbandonedWork(): Promise<void> {
-  for (const name of await readdir(os.tmpdir())) {
-    if (!name.startsWith(WORK_PREFIX)) continue;
-    const folder = path.join(os.tmpdir(), name);
-    const owner = Number(await readFile(path.join(folder, OWNER_FILE), 'utf8').catch(() => ''));
-    if (Number.isInteger(owner) && owner > 0 && !isRunning(owner)) await rm(folder, { recursive: true, force: true });
-  }
-}
 
 async function main(): Promise<number> {
   const journeys = await discoverJourneys(process.argv.slice(2));
@@ -128,9 +108,7 @@ async function main(): Promise<number> {
     return 1;
   }
   await mkdir(ARTIFACTS_DIR, { recursive: true });
-  await sweepAbandonedWork();
-  const workDir = await mkdtemp(path.join(os.tmpdir(), WORK_PREFIX));
-  await writeFile(path.join(workDir, OWNER_FILE), String(process.pid));
+  const workDir = await makeWorkFolder(WORK_PREFIX);
   const started: Running[] = [];
   let browser: Browser | undefined;
   const cleanup = async () => {

@@ -49,3 +49,25 @@ function cellIndex(node: TreeNode): number {
 export function inListOrder<T extends TreeNode>(nodes: T[]): T[] {
   return [...nodes].sort((a, b) => cellIndex(a) - cellIndex(b));
 }
+
+/**
+ * For a file whose screens draw a recycling list: the list lays its cells out on the next
+ * animation frame, which tests run on a timer that may fire between a test's steps. Runs each
+ * frame inside act, as the list's own work, and lets a frame the last step asked for run
+ * before the screen is unmounted.
+ */
+export function runListFramesInAct(): void {
+  const realFrame = global.requestAnimationFrame;
+  beforeAll(() => {
+    global.requestAnimationFrame = (draw) =>
+      realFrame((time) => {
+        act(() => draw(time));
+      });
+  });
+  afterAll(() => {
+    global.requestAnimationFrame = realFrame;
+  });
+  afterEach(async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  });
+}

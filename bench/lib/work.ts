@@ -1,6 +1,6 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { rm } from 'node:fs/promises';
+
+import { makeWorkFolder } from '../../e2e/harness/workFolder';
 
 /**
  * A throwaway folder under the OS temp dir for one bench run (exports, the blank app, the
@@ -14,31 +14,8 @@ export type Work = {
 };
 
 const PREFIX = 'sembra-bench-';
-const OWNER_FILE = 'owner.pid';
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (failure) {
-    return (failure as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** Removes the work folders of earlier runs that were killed outright (their owner is gone). */
-async function sweepAbandoned(): Promise<void> {
-  for (const name of await readdir(os.tmpdir())) {
-    if (!name.startsWith(PREFIX)) continue;
-    const folder = path.join(os.tmpdir(), name);
-    const owner = Number(await readFile(path.join(folder, OWNER_FILE), 'utf8').catch(() => ''));
-    if (Number.isInteger(owner) && owner > 0 && !isRunning(owner)) await rm(folder, { recursive: true, force: true });
-  }
-}
-
 export async function createWork(): Promise<Work> {
-  await sweepAbandoned();
-  const dir = await mkdtemp(path.join(os.tmpdir(), PREFIX));
-  await writeFile(path.join(dir, OWNER_FILE), String(process.pid));
+  const dir = await makeWorkFolder(PREFIX);
   const stops: (() => unknown)[] = [];
   let cleaned: Promise<void> | undefined;
   const cleanup = () => {

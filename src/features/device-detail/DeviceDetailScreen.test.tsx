@@ -7,27 +7,13 @@ import { formatDateTime } from '../../format';
 import { TOKEN_KEYS } from '../../session';
 import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
-import { pullToRefresh, showInSession } from '../../../test/screens';
+import { pullToRefresh, runListFramesInAct, showInSession } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
 import { chartPoints, deviceDetailMetaLine, newestVariable, readingCaption } from './deviceDetailRules';
 import { DeviceDetailScreen } from './DeviceDetailScreen';
 
-// The recycling list lays its cells out on the next animation frame, which tests run on a
-// timer that may fire between a test's steps: run each frame inside act, as the list's own
-// work, and let a frame the last step asked for run before the screen is unmounted.
-const realFrame = global.requestAnimationFrame;
-beforeAll(() => {
-  global.requestAnimationFrame = (draw) =>
-    realFrame((time) => {
-      act(() => draw(time));
-    });
-});
-afterAll(() => {
-  global.requestAnimationFrame = realFrame;
-});
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-});
+// The recycling list draws on animation frames: run them inside act (see the helper).
+runListFramesInAct();
 
 // The screen reads its route's id; the router's other hooks are the shared stand-in's.
 jest.mock('expo-router', () => ({

@@ -5,27 +5,13 @@ import type { Device } from '../../client';
 import { TOKEN_KEYS } from '../../session';
 import { deferred } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
-import { inListOrder, pullToRefresh, showInSession } from '../../../test/screens';
+import { inListOrder, pullToRefresh, runListFramesInAct, showInSession } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
 import { DevicesScreen } from './DevicesScreen';
 import { deviceCountText } from './deviceText';
 
-// The recycling list lays its cells out on the next animation frame, which tests run on a
-// timer that may fire between a test's steps: run each frame inside act, as the list's own
-// work, and let a frame the last step asked for run before the screen is unmounted.
-const realFrame = global.requestAnimationFrame;
-beforeAll(() => {
-  global.requestAnimationFrame = (draw) =>
-    realFrame((time) => {
-      act(() => draw(time));
-    });
-});
-afterAll(() => {
-  global.requestAnimationFrame = realFrame;
-});
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-});
+// The recycling list draws on animation frames: run them inside act (see the helper).
+runListFramesInAct();
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

@@ -57,9 +57,12 @@ const styles = StyleSheet.create({
   },
   // The whole label, descenders included: a line box of its own and the item's full width.
   label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
-  item: { paddingHorizontal: 0 },
-  wideItem: { paddingHorizontal: 0, flex: 1.2 },
 });
+
+/** Each tab's item: its share of the bar's width, with no side padding of its own. */
+const ITEM_STYLES = StyleSheet.create(
+  Object.fromEntries(TABS.map((tab) => [tab.name, { paddingHorizontal: 0, flex: tab.room ?? 1 }])),
+);
 
 /** The bar's height over the safe area: icon, label line and paddings, each grown with the font. */
 export function tabBarHeight(fontScale: number, bottomInset: number): number {
@@ -81,7 +84,6 @@ export default function TabsLayout() {
       tabBarActiveTintColor: colors.greenDeep,
       tabBarInactiveTintColor: colors.labelGray,
       tabBarLabel: TabLabel,
-      tabBarItemStyle: styles.item,
       tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale, bottom) }],
     }),
     [bottom, fontScale],
@@ -89,7 +91,7 @@ export default function TabsLayout() {
   return (
     <Tabs screenOptions={screenOptions} screenLayout={tabLayout}>
       {TABS.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarIcon: TAB_ICONS[tab.name], ...(tab.room ? { tabBarItemStyle: styles.wideItem } : null) }} />
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarIcon: TAB_ICONS[tab.name], tabBarItemStyle: ITEM_STYLES[tab.name] }} />
       ))}
     </Tabs>
   );

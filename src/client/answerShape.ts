@@ -1,8 +1,5 @@
 /** Checks of the shape of the service's answers; a wrong shape is not the service's error. */
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './recordShapes';
 
 /** A wrong-shaped answer fails with this, so that callers show their own text for it. */
 export function shapeError(what: string): Error {
@@ -11,11 +8,11 @@ export function shapeError(what: string): Error {
 
 /** The items of a list answer: its `results` list only. */
 export function resultsOf<T>(answer: unknown): T[] {
-  if (!isObject(answer) || !Array.isArray(answer.results)) throw shapeError('falta la lista de resultados');
+  if (!isRecord(answer) || !Array.isArray(answer.results)) throw shapeError('falta la lista de resultados');
   return answer.results as T[];
 }
 
 export function recordOf<T>(answer: unknown, what: string): T {
-  if (!isObject(answer)) throw shapeError(what);
+  if (!isRecord(answer)) throw shapeError(what);
   return answer as T;
 }

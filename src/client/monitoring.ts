@@ -1,4 +1,5 @@
-import { isObject, recordOf, resultsOf, shapeError } from './answerShape';
+import { recordOf, resultsOf, shapeError } from './answerShape';
+import { emptyMap, isRecord } from './recordShapes';
 import { apiFetch } from './apiFetch';
 import type {
   Alert,
@@ -18,11 +19,6 @@ export function toNumber(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   const number = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(number) ? number : null;
-}
-
-/** A map without inherited keys, so any variable id is a plain key. */
-function emptyMap<T>(): Record<string, T> {
-  return Object.create(null) as Record<string, T>;
 }
 
 const FORM_KEEPS_AS_IS = /[!'()~]/g;
@@ -60,11 +56,11 @@ export async function getDevice(id: Id): Promise<Device> {
 
 export async function getDeviceLatest(id: Id): Promise<LatestReadings> {
   const answer = await apiFetch(`/api/devices/${id}/latest/`);
-  if (!isObject(answer)) throw shapeError('últimas lecturas');
+  if (!isRecord(answer)) throw shapeError('últimas lecturas');
   const readings = emptyMap<LatestReading>();
   for (const [variableId, record] of Object.entries(answer)) {
     // An entry that is not a reading object is no variable of the device: it gets no card or chip.
-    if (!isObject(record)) continue;
+    if (!isRecord(record)) continue;
     readings[variableId] = { ...record, value_num: toNumber(record.value_num) } as LatestReading;
   }
   return readings;
@@ -73,7 +69,7 @@ export async function getDeviceLatest(id: Id): Promise<LatestReadings> {
 export async function getMeasurements(filter: MeasurementFilter = {}): Promise<Measurement[]> {
   const items = resultsOf<Record<string, unknown>>(await apiFetch(`/api/measurements/?${measurementQuery(filter)}`));
   return items.map((item) => {
-    const fields = isObject(item) ? item : {};
+    const fields = isRecord(item) ? item : {};
     return { ...fields, value_num: toNumber(fields.value_num) } as Measurement;
   });
 }
@@ -90,7 +86,7 @@ export async function acknowledgeAlert(id: Id): Promise<Alert | undefined> {
 export async function getVariableCatalog(): Promise<VariableCatalog> {
   const catalog = emptyMap<VariableCatalog[string]>();
   for (const item of resultsOf<VariableCatalog[string]>(await apiFetch('/api/variables/'))) {
-    if (isObject(item)) catalog[String(item.id)] = item;
+    if (isRecord(item)) catalog[String(item.id)] = item;
   }
   return catalog;
 }

@@ -1,14 +1,13 @@
 export { showDialog, DialogHost } from './dialog';
 export type { DialogButton, DialogButtonStyle } from './dialog';
-export { Screen, ListScreen } from './Screen';
+export { Screen } from './Screen';
+// The lists are in `./list`, a face of their own, so that importing this one does not load FlashList.
 export { ScreenTitle } from './ScreenTitle';
 export { ScreenFocus, useTitleFocus } from './screenFocus';
 export { Chip } from './Chip';
 export { FilterChipRow } from './FilterChipRow';
 export type { FilterChipOption } from './FilterChipRow';
 export { selectedStateProps } from './selectedState';
-export { CardGap, RefreshingList, tintedRefreshControl } from './RefreshingList';
-export type { ListRenderItem, RefreshingListProps } from './RefreshingList';
 export { ErrorCard } from './ErrorCard';
 export { EmptyState } from './EmptyState';
 export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
@@ -21,3 +20,5 @@ export { DECORATIVE, oneTextProps } from './accessibleText';
 export { PoliteAnnouncement } from './PoliteAnnouncement';
 export { backButtonOptions } from './backButtonOptions';
 export { ActionButton } from './ActionButton';
+export { lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';
+export type { OnDemandModule } from './lazyScreen';

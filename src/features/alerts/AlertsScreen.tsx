@@ -2,7 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Alert } from '../../client';
-import { CardGap, EmptyState, ErrorCard, ListScreen, type ListRenderItem } from '../../components';
+import { EmptyState, ErrorCard } from '../../components';
+import { CardGap, ListScreen, type ListRenderItem } from '../../components/list';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
 import { countAlerts, filterAlerts, type AlertFilter } from './alertFilters';

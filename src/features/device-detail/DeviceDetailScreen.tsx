@@ -3,7 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../client';
-import { ActionButton, CardGap, ErrorCard, RefreshingList, type ListRenderItem } from '../../components';
+import { ActionButton, ErrorCard } from '../../components';
+import { CardGap, RefreshingList, type ListRenderItem } from '../../components/list';
 import { variableLabel } from '../../format';
 import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';

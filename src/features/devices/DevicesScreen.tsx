@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { errorText, type Device } from '../../client';
-import { CardGap, EmptyState, ErrorCard, ListScreen, type ListRenderItem } from '../../components';
+import { EmptyState, ErrorCard } from '../../components';
+import { CardGap, ListScreen, type ListRenderItem } from '../../components/list';
 import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';
 import { colors, spacing, typography } from '../../theme';

@@ -1,2 +1,2 @@
 // Alertas, the third tab.
-export { AlertsScreen as default } from '../../features/alerts';
+export { AlertsScreen as default } from '../../features/signedInScreens';

@@ -1,2 +1,2 @@
 // Asistente, the fourth tab.
-export { AssistantScreen as default } from '../../features/assistant';
+export { AssistantScreen as default } from '../../features/signedInScreens';

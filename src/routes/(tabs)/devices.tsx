@@ -1,2 +1,2 @@
 // Dispositivos, the second tab.
-export { DevicesScreen as default } from '../../features/devices';
+export { DevicesScreen as default } from '../../features/signedInScreens';

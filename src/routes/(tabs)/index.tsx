@@ -1,2 +1,2 @@
 // Inicio, the first tab.
-export { HomeScreen as default } from '../../features/home';
+export { HomeScreen as default } from '../../features/signedInScreens';

@@ -1,2 +1,2 @@
 // Perfil, the fifth tab.
-export { ProfileScreen as default } from '../../features/profile';
+export { ProfileScreen as default } from '../../features/signedInScreens';

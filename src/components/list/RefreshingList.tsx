@@ -1,10 +1,9 @@
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import { memo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
-
-const TINTS = [colors.greenDeep];
+import { spacing } from '../../theme';
+import { tintedRefreshControl } from '../tintedRefreshControl';
 
 /**
  * How far past the visible window cards are drawn (dp / px, shared out before and after it by
@@ -12,11 +11,6 @@ const TINTS = [colors.greenDeep];
  * and a fast scroll that stops leaves no blank above the window; shorter distances did.
  */
 const DRAW_DISTANCE = 500;
-
-/** The app's pull-to-refresh control, spinning in the app's green on both platforms. */
-export function tintedRefreshControl(refreshing: boolean, onRefresh: () => void) {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.greenDeep} colors={TINTS} />;
-}
 
 export type { ListRenderItem };
 

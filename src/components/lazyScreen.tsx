@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../theme';
+import { ActionButton } from './ActionButton';
+
+/** A module fetched once, when first asked for. */
+export type OnDemandModule<M> = {
+  /** The module, fetching it on the first call; a failed fetch is forgotten, so the next call tries again. */
+  load: () => Promise<M>;
+  /** The module once it has arrived; undefined before. */
+  loaded: () => M | undefined;
+};
+
+/** Wraps a dynamic `import()`: in a browser build its module is a chunk of its own. */
+export function onDemand<M>(fetchModule: () => Promise<M>): OnDemandModule<M> {
+  let arrived: M | undefined;
+  let pending: Promise<M> | undefined;
+  return {
+    load() {
+      pending ??= fetchModule().then(
+        (module) => {
+          arrived = module;
+          return module;
+        },
+        (failure: unknown) => {
+          pending = undefined;
+          throw failure;
+        },
+      );
+      return pending;
+    },
+    loaded: () => arrived,
+  };
+}
+
+export const SCREEN_LOAD_FAILED = 'No se pudo abrir esta pantalla. Revisa la conexión e inténtalo de nuevo.';
+
+/**
+ * A screen whose code is in an on-demand module. Until the module is there a spinner stands in
+ * its place; when fetching it fails, a line and "Reintentar". Once the module has arrived, every
+ * screen of it draws at once.
+ */
+export function lazyScreen<M, P extends object>(source: OnDemandModule<M>, pick: (module: M) => ComponentType<P>) {
+  function LazyScreen(props: P) {
+    const [module, setModule] = useState(source.loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (module) return;
+      let live = true;
+      source.load().then(
+        (arrived) => {
+          if (live) setModule(() => arrived);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [module, attempt]);
+
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    }, []);
+
+    if (module) {
+      const Screen = pick(module);
+      return <Screen {...props} />;
+    }
+    if (failed) {
+      return (
+        <View style={styles.page}>
+          <Text style={styles.failure} accessibilityLiveRegion="polite">
+            {SCREEN_LOAD_FAILED}
+          </Text>
+          <ActionButton label="Reintentar" onPress={retry} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.page}>
+        <ActivityIndicator color={colors.greenDeep} size="large" accessibilityLabel="Cargando pantalla" />
+      </View>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg, alignItems: 'stretch', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
+  failure: { ...typography.body, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,11 @@
+import { lazyScreen, onDemand } from '../components';
+
+const signedIn = onDemand(() => import('./signedIn'));
+
+// The routes' faces of the signed-in screens: each draws a spinner until the chunk has arrived.
+export const HomeScreen = lazyScreen(signedIn, (screens) => screens.HomeScreen);
+export const DevicesScreen = lazyScreen(signedIn, (screens) => screens.DevicesScreen);
+export const DeviceDetailScreen = lazyScreen(signedIn, (screens) => screens.DeviceDetailScreen);
+export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScreen);
+export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
+export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);

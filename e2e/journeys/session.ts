@@ -68,3 +68,41 @@ export async function revokedTokensSendTheUserBackToSignIn({ page, signIn, contr
   assert.deepEqual(await storedTokens(), { access: null, refresh: null });
   await screenshot('sesion-terminada');
 }
+
+/** The JavaScript files the page has asked for, by name without their hash ("entry", "signedIn"…). */
+function scriptNames(page: JourneyContext['page']): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) names.push(file.replace(/-[0-9a-f]+\.js$/, ''));
+  });
+  return names;
+}
+
+export async function signInLoadsNoneOfTheSignedInScreensCode({ page, webUrl, signIn, waitForText }: JourneyContext) {
+  const scripts = scriptNames(page);
+  await page.goto(`${webUrl}/`);
+  await waitForText('Inicia sesión');
+  assert.deepEqual(scripts, ['entry']);
+  await signIn();
+  assert.ok(scripts.includes('signedIn'), `after signing in the screens' code arrived: ${scripts.join(', ')}`);
+  assert.ok(!scripts.includes('answerRenderer'), 'the answer renderer waits for an answer');
+}
+
+export async function aScreenWhoseCodeFailsToArriveOffersRetry({ page, webUrl, demo, waitForText, screenshot }: JourneyContext) {
+  await page.route('**/signedIn-*.js', (route) => route.abort('internetdisconnected'));
+  await page.goto(`${webUrl}/`);
+  await page.getByLabel('Correo electrónico').fill(demo.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await waitForText('No se pudo abrir esta pantalla. Revisa la conexión e inténtalo de nuevo.');
+  await screenshot('pantalla-sin-codigo');
+
+  await page.unroute('**/signedIn-*.js');
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await waitForText('Mi finca');
+  // The other tabs come from the same code: they open at once.
+  await page.getByRole('tab', { name: /Alertas/ }).click();
+  await page.getByRole('heading', { name: 'Alertas' }).waitFor();
+  assert.equal(await page.getByLabel('Cargando pantalla').count(), 0);
+}

@@ -69,24 +69,39 @@ export async function revokedTokensSendTheUserBackToSignIn({ page, signIn, contr
   await screenshot('sesion-terminada');
 }
 
-/** The JavaScript files the page has asked for, by name without their hash ("entry", "signedIn"…). */
-function scriptNames(page: JourneyContext['page']): string[] {
-  const names: string[] = [];
-  page.on('request', (request) => {
-    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
-    if (file.endsWith('.js')) names.push(file.replace(/-[0-9a-f]+\.js$/, ''));
-  });
-  return names;
+type Timeline = { formShownAt?: number; scripts: { name: string; startTime: number }[] };
+
+/** When the sign-in form first stood in the page, and when each script was asked for (page clock). */
+function timeline(page: JourneyContext['page']): Promise<Timeline> {
+  return page.evaluate(() => ({
+    formShownAt: (window as { formShownAt?: number }).formShownAt,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ name: (new URL(entry.name).pathname.split('/').pop() ?? '').replace(/-[0-9a-f]+\.js$/, ''), startTime: entry.startTime })),
+  }));
 }
 
-export async function signInLoadsNoneOfTheSignedInScreensCode({ page, webUrl, signIn, waitForText }: JourneyContext) {
-  const scripts = scriptNames(page);
+export async function signInFormShowsBeforeAnySignedInScreensCode({ page, webUrl, signIn, waitForText }: JourneyContext) {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.body?.textContent?.includes('Inicia sesión')) return;
+      (window as { formShownAt?: number }).formShownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await page.goto(`${webUrl}/`);
   await waitForText('Inicia sesión');
-  assert.deepEqual(scripts, ['entry']);
+  // Once the form is up, the signed-in screens' code is fetched ahead of the user's sign-in.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/signedIn-')));
+  const { formShownAt, scripts } = await timeline(page);
+  assert.ok(formShownAt !== undefined, 'the form was seen');
+  const before = scripts.filter((script) => script.startTime <= formShownAt).map((script) => script.name);
+  assert.deepEqual(before, ['entry'], `scripts asked for before the form showed: ${before.join(', ')}`);
+  assert.ok(!scripts.some((script) => script.name === 'answerRenderer'), 'the answer renderer waits for an answer');
+
   await signIn();
-  assert.ok(scripts.includes('signedIn'), `after signing in the screens' code arrived: ${scripts.join(', ')}`);
-  assert.ok(!scripts.includes('answerRenderer'), 'the answer renderer waits for an answer');
+  assert.equal(await page.getByLabel('Cargando pantalla').count(), 0);
 }
 
 export async function aScreenWhoseCodeFailsToArriveOffersRetry({ page, webUrl, demo, waitForText, screenshot }: JourneyContext) {

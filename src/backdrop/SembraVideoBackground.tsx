@@ -2,6 +2,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useAfterFirstPaint } from '../hooks';
 import { playClip } from './clipPlayback';
 import { SembraAnimatedBackground } from './SembraAnimatedBackground';
 import { useReducedMotionAnswer } from './usePrefersReducedMotion';
@@ -37,18 +38,7 @@ function useReadyToPlay(player: VideoPlayer, onReady: () => void) {
  */
 function useClipStart(motionAllowed: boolean): boolean {
   const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if (!motionAllowed || started) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the next paint; the timer after it, once that frame is up.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStarted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [motionAllowed, started]);
+  useAfterFirstPaint(() => setStarted(true), motionAllowed && !started);
   return started;
 }
 

@@ -9,3 +9,8 @@ export const DeviceDetailScreen = lazyScreen(signedIn, (screens) => screens.Devi
 export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScreen);
 export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
 export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);
+
+/** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
+export function prefetchSignedInScreens(): void {
+  signedIn.load().catch(() => undefined);
+}

@@ -1,3 +1,4 @@
+export { useAfterFirstPaint } from './useAfterFirstPaint';
 export { useMountedRef } from './useMountedRef';
 export { useScreenLoad } from './useScreenLoad';
 export type { ScreenLoad, ScreenLoadOptions } from './useScreenLoad';

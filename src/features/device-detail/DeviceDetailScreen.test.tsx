@@ -108,6 +108,17 @@ describe('chartPoints', () => {
     ]);
     expect(chartPoints(undefined)).toEqual([]);
   });
+
+  // The chart reads times as the captions do: the same ISO forms on every engine, and no free text.
+  test.each([
+    ['a compact zone offset', '2024-05-01T01:00:00-0500', Date.UTC(2024, 4, 1, 6)],
+    ['a comma fraction', '2024-05-01T01:00:00,250Z', Date.UTC(2024, 4, 1, 1, 0, 0, 250)],
+    ['free text an engine would take for a date', 'May 1, 2024 01:00 UTC', null],
+    ['a day that does not exist', '2024-02-30T01:00:00Z', null],
+  ])('%s', (_name, observed, expected) => {
+    const points = chartPoints([{ observed_at: observed, value_num: 5 }] as unknown as Measurement[]);
+    expect(points).toEqual(expected === null ? [] : [{ t: expected, v: 5 }]);
+  });
 });
 
 describe('device texts', () => {

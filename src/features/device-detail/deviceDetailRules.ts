@@ -1,6 +1,6 @@
 import { isFilledText, type Device, type LatestReading, type LatestReadings, type Measurement } from '../../client';
 import type { SeriesPoint } from '../../components';
-import { formatDateTime } from '../../format';
+import { formatDateTime, readTime } from '../../format';
 
 /** The window the caption names; the request itself carries only the upper bound. */
 const SERIES_WINDOW_HOURS = 48;
@@ -39,9 +39,8 @@ export function chartPoints(series: readonly Measurement[] | undefined): SeriesP
   for (const measurement of series) {
     const v = measurement?.value_num;
     if (typeof v !== 'number' || !Number.isFinite(v)) continue;
-    const observed = measurement.observed_at;
-    const t = typeof observed === 'string' ? Date.parse(observed) : Number.NaN;
-    if (Number.isFinite(t)) points.push({ t, v });
+    const t = readTime(measurement.observed_at);
+    if (t !== null) points.push({ t, v });
   }
   // Array sort is stable: measurements of one time keep the service's order.
   return points.sort((a, b) => a.t - b.t);

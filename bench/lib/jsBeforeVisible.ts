@@ -1,13 +1,16 @@
 import type { Browser, Request } from 'playwright-core';
 
-import { benchContext, seenAt, timeOrigin, type Condition } from './page';
+import { benchContext, seenAt, type Condition } from './page';
 import { gzipSize, sumFiles, type JsTotal } from './sizes';
 
 export type JsBeforeVisible = JsTotal & { visibleAtMs: number };
 
 /**
  * Opens the page once in a fresh context and sums the JavaScript files it requested until
- * the conditions first held (Playwright's request events; each file gzipped at level 9).
+ * the conditions first held (each file gzipped at level 9). Which files those are is read on
+ * the page's own clock, from its resource timing: Playwright's request times are wall-clock
+ * times, and the browser's wall clock and its page clock drift apart by tens of milliseconds,
+ * enough to count a file fetched just after the page showed.
  */
 export async function jsBeforeVisible(browser: Browser, url: string, conditions: Condition[]): Promise<JsBeforeVisible> {
   const context = await benchContext(browser, { probes: { target: conditions } });
@@ -19,11 +22,19 @@ export async function jsBeforeVisible(browser: Browser, url: string, conditions:
     });
     await page.goto(url);
     const visibleAtMs = await seenAt(page, 'target');
-    const cutoff = (await timeOrigin(page)) + visibleAtMs;
+    const requestedBefore = new Set(
+      await page.evaluate(
+        (cutoff) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= cutoff)
+            .map((entry) => entry.name),
+        visibleAtMs,
+      ),
+    );
     const files = [];
     for (const request of scripts) {
-      // Both clocks are the machine's wall clock: the request's start and the page's origin.
-      if (request.timing().startTime > cutoff) continue;
+      if (!requestedBefore.has(request.url())) continue;
       const response = await request.response();
       if (!response) throw new Error(`${request.url()}: sin respuesta`);
       if (!response.ok()) throw new Error(`${request.url()}: HTTP ${response.status()}`);

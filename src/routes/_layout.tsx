@@ -2,8 +2,6 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost } from '../components';
-import { prefetchSignedInScreens } from '../features/signedInScreens';
-import { useAfterFirstPaint } from '../hooks';
 import { AuthProvider, SessionGate } from '../session';
 import { colors } from '../theme';
 
@@ -23,31 +21,19 @@ const STACK_OPTIONS = {
  */
 function SessionStack(signedIn: boolean) {
   return (
-    <>
-      <SignedInScreensPrefetch signedIn={signedIn} />
-      <Stack screenOptions={STACK_OPTIONS}>
-        <Stack.Protected guard={!signedIn}>
-          {/* The sign-in group has no frame of its own: its one route is the stack's child. */}
-          <Stack.Screen name="(auth)/login" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
-        </Stack.Protected>
-        <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
-          <Stack.Screen name="device/[id]" options={{ headerShown: true, title: 'Dispositivo', ...backButtonOptions('Atrás') }} />
-        </Stack.Protected>
-        {/* An unknown address, signed in or not: its button leads to Inicio (or to the sign-in). */}
-        <Stack.Screen name="+not-found" options={{ headerShown: false, title: 'Página no encontrada' }} />
-      </Stack>
-    </>
+    <Stack screenOptions={STACK_OPTIONS}>
+      <Stack.Protected guard={!signedIn}>
+        {/* The sign-in group has no frame of its own: its one route is the stack's child. */}
+        <Stack.Screen name="(auth)/login" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
+        <Stack.Screen name="device/[id]" options={{ headerShown: true, title: 'Dispositivo', ...backButtonOptions('Atrás') }} />
+      </Stack.Protected>
+      {/* An unknown address, signed in or not: its button leads to Inicio (or to the sign-in). */}
+      <Stack.Screen name="+not-found" options={{ headerShown: false, title: 'Página no encontrada' }} />
+    </Stack>
   );
-}
-
-/**
- * While the sign-in shows, the signed-in screens' code is fetched once the form is on screen:
- * the form never waits for it, and Inicio opens without waiting either.
- */
-function SignedInScreensPrefetch({ signedIn }: { signedIn: boolean }) {
-  useAfterFirstPaint(prefetchSignedInScreens, !signedIn);
-  return null;
 }
 
 export default function RootLayout() {

@@ -11,7 +11,7 @@ import { BLANK_FIRST_TEXT } from './lib/blankApp';
 import { prepare } from './lib/prepare';
 import { BLANK_FIRST, measureSizes, readBudgets, referenceBytes, SIGN_IN_FORM } from './lib/sizeFigures';
 import { errorRow, formatTable, writeReport, type Row } from './lib/table';
-import { createWork, envCount } from './lib/work';
+import { envCount, runCommand, type Work } from './lib/work';
 
 /**
  * `npm run bench`: builds the app and a blank expo-router app, then reads every figure against
@@ -24,7 +24,7 @@ import { createWork, envCount } from './lib/work';
 
 type Figure = { rows: Row[]; details: unknown };
 
-async function main(): Promise<number> {
+async function main(work: Work): Promise<number> {
   const settings = {
     runs: envCount('BENCH_RUNS', 9),
     scrollRuns: envCount('BENCH_SCROLL_RUNS', 3),
@@ -33,79 +33,68 @@ async function main(): Promise<number> {
     pollSeconds: envCount('BENCH_POLL_SECONDS', 120),
   };
   const budgets = await readBudgets();
-  const work = await createWork();
   let browser: Browser | undefined;
   work.onCleanup(() => browser?.close());
   const startedAt = new Date().toISOString();
-  try {
-    console.log('Exportando la app y la app en blanco (web y Android)…');
-    const prepared = await prepare(work);
-    browser = await launchChromium();
-    const chromium = browser;
-    const appUrl = prepared.service.url;
-    const blankUrl = prepared.blankServer.url;
-    const account = { email: prepared.service.settings.demoEmail, password: prepared.service.settings.demoPassword };
+  console.log('Exportando la app y la app en blanco (web y Android)…');
+  const prepared = await prepare(work);
+  browser = await launchChromium();
+  const chromium = browser;
+  const appUrl = prepared.service.url;
+  const blankUrl = prepared.blankServer.url;
+  const account = { email: prepared.service.settings.demoEmail, password: prepared.service.settings.demoPassword };
 
-    const rows: Row[] = [];
-    const details: Record<string, unknown> = {};
-    let failures = 0;
-    const figure = async (key: string, label: string, measure: () => Promise<Figure>) => {
-      const begun = Date.now();
-      process.stdout.write(`  ${label}… `);
-      try {
-        const result = await measure();
-        rows.push(...result.rows);
-        details[key] = result.details;
-        console.log(`${((Date.now() - begun) / 1000).toFixed(1)} s`);
-      } catch (failure) {
-        failures += 1;
-        rows.push(errorRow(label, failure));
-        details[key] = { error: failure instanceof Error ? (failure.stack ?? failure.message) : String(failure) };
-        console.log('error');
-      }
-    };
+  const rows: Row[] = [];
+  const details: Record<string, unknown> = {};
+  let failures = 0;
+  const figure = async (key: string, label: string, measure: () => Promise<Figure>) => {
+    const begun = Date.now();
+    process.stdout.write(`  ${label}… `);
+    try {
+      const result = await measure();
+      rows.push(...result.rows);
+      details[key] = result.details;
+      console.log(`${((Date.now() - begun) / 1000).toFixed(1)} s`);
+    } catch (failure) {
+      failures += 1;
+      rows.push(errorRow(label, failure));
+      details[key] = { error: failure instanceof Error ? (failure.stack ?? failure.message) : String(failure) };
+      console.log('error');
+    }
+  };
 
-    await figure('sizes', 'tamaños', async () => {
-      const sizes = await measureSizes(chromium, prepared, budgets);
-      return { rows: sizes.rows, details: { referenceBytes: referenceBytes(sizes), app: sizes.app, blank: sizes.blank, fonts: sizes.fonts, exceeded: sizes.exceeded } };
-    });
-    await figure('signInForm', 'formulario de inicio de sesión', () =>
-      signInFormFigure(chromium, { url: appUrl, visible: SIGN_IN_FORM }, { url: blankUrl, visible: BLANK_FIRST }, settings.runs),
-    );
-    await figure('signInToHome', 'inicio de sesión → Inicio', () => signInToHomeFigure(chromium, appUrl, account, settings.runs));
-    await figure('devicesList', 'lista de 2000 dispositivos', () => devicesListFigure(chromium, appUrl, account, settings.scrollRuns));
-    await figure('sparkline', 'sparkline', () => sparklineFigure(settings.runs));
-    await figure('mainThread', 'hilo principal', () =>
-      mainThreadFigure(chromium, { url: appUrl, text: 'Inicia sesión' }, { url: blankUrl, text: BLANK_FIRST_TEXT }, settings.busyRuns, settings.busySeconds),
-    );
-    await figure('assistantPolling', 'consultas del asistente', () => assistantPollingFigure(chromium, appUrl, account, settings.pollSeconds));
+  await figure('sizes', 'tamaños', async () => {
+    const sizes = await measureSizes(chromium, prepared, budgets);
+    return { rows: sizes.rows, details: { referenceBytes: referenceBytes(sizes), app: sizes.app, blank: sizes.blank, fonts: sizes.fonts, exceeded: sizes.exceeded } };
+  });
+  await figure('signInForm', 'formulario de inicio de sesión', () =>
+    signInFormFigure(chromium, { url: appUrl, visible: SIGN_IN_FORM }, { url: blankUrl, visible: BLANK_FIRST }, settings.runs),
+  );
+  await figure('signInToHome', 'inicio de sesión → Inicio', () => signInToHomeFigure(chromium, appUrl, account, settings.runs));
+  await figure('devicesList', 'lista de 2000 dispositivos', () => devicesListFigure(chromium, appUrl, account, settings.scrollRuns));
+  await figure('sparkline', 'sparkline', () => sparklineFigure(settings.runs));
+  await figure('mainThread', 'hilo principal', () =>
+    mainThreadFigure(chromium, { url: appUrl, text: 'Inicia sesión' }, { url: blankUrl, text: BLANK_FIRST_TEXT }, settings.busyRuns, settings.busySeconds),
+  );
+  await figure('assistantPolling', 'consultas del asistente', () => assistantPollingFigure(chromium, appUrl, account, settings.pollSeconds));
 
-    console.log('');
-    console.log(
-      `Medianas de ${settings.runs} cargas o corridas por tiempo, ${settings.scrollRuns} desplazamientos de la lista y ` +
-        `${settings.busyRuns} ventanas de ${settings.busySeconds} s; el asistente, una vez durante ${settings.pollSeconds} s.`,
-    );
-    console.log(formatTable(rows));
-    const file = await writeReport('bench', {
-      startedAt,
-      finishedAt: new Date().toISOString(),
-      settings,
-      versions: prepared.versions,
-      budgets,
-      rows,
-      figures: details,
-    });
-    console.log(`\nInforme: ${file}`);
-    return failures === 0 ? 0 : 1;
-  } finally {
-    await work.cleanup();
-  }
+  console.log('');
+  console.log(
+    `Medianas de ${settings.runs} cargas o corridas por tiempo, ${settings.scrollRuns} desplazamientos de la lista y ` +
+      `${settings.busyRuns} ventanas de ${settings.busySeconds} s; el asistente, una vez durante ${settings.pollSeconds} s.`,
+  );
+  console.log(formatTable(rows));
+  const file = await writeReport('bench', {
+    startedAt,
+    finishedAt: new Date().toISOString(),
+    settings,
+    versions: prepared.versions,
+    budgets,
+    rows,
+    figures: details,
+  });
+  console.log(`\nInforme: ${file}`);
+  return failures === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (failure: unknown) => {
-    console.error(failure instanceof Error ? failure.message : failure);
-    process.exit(1);
-  },
-);
+runCommand(main);

@@ -1,6 +1,6 @@
-import type { Browser, Request } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { benchContext, benchState, seenAt, timeOrigin, watch, type Condition } from '../lib/page';
+import { benchContext, benchState, resourcesStartedBetween, seenAt, watch, type Condition } from '../lib/page';
 import { fillSignIn, signInButton, type Account } from '../lib/session';
 import { SIGN_IN_FORM } from '../lib/sizeFigures';
 import { median, ms, type Row } from '../lib/table';
@@ -8,16 +8,12 @@ import { median, ms, type Row } from '../lib/table';
 /** Inicio with its key figures: the title and the active-devices figure holding a value. */
 const HOME_FIGURES: Condition[] = [{ text: 'Mi finca' }, { label: 'Dispositivos activos: ', match: 'prefix', without: '—' }];
 
-type Trip = { method: string; path: string; ms: number };
+type Trip = { path: string; ms: number };
 
 async function once(browser: Browser, url: string, account: Account) {
   const context = await benchContext(browser, { probes: { form: SIGN_IN_FORM } });
   try {
     const page = await context.newPage();
-    const finished: Request[] = [];
-    page.on('requestfinished', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) finished.push(request);
-    });
     await page.goto(`${url}/`);
     await seenAt(page, 'form');
     await fillSignIn(page, account);
@@ -26,14 +22,10 @@ async function once(browser: Browser, url: string, account: Account) {
     const shownAt = await seenAt(page, 'home');
     const pressedAt = (await benchState(page)).pointerDown;
     if (pressedAt === null) throw new Error('no se registró la pulsación del botón');
-    const origin = await timeOrigin(page);
     // The requests started between the press and the figures showing: the sign-in and Inicio's load.
-    const trips: Trip[] = finished
-      .filter((request) => {
-        const start = request.timing().startTime;
-        return start >= origin + pressedAt && start <= origin + shownAt;
-      })
-      .map((request) => ({ method: request.method(), path: new URL(request.url()).pathname, ms: request.timing().responseEnd }));
+    const trips: Trip[] = (await resourcesStartedBetween(page, pressedAt, shownAt))
+      .filter((resource) => new URL(resource.url).pathname.startsWith('/api/'))
+      .map((resource) => ({ path: new URL(resource.url).pathname, ms: resource.responseEnd - resource.startTime }));
     if (trips.length === 0) throw new Error('no se registró ninguna solicitud entre la pulsación y las cifras');
     if (trips.some((trip) => !(trip.ms >= 0))) throw new Error('una solicitud no tiene tiempo de respuesta');
     return { elapsed: shownAt - pressedAt, trips, roundTrips: trips.reduce((sum, trip) => sum + trip.ms, 0) };
@@ -49,7 +41,7 @@ export async function signInToHomeFigure(browser: Browser, url: string, account:
   for (let run = 0; run < runs; run += 1) samples.push(await once(browser, url, account));
   const elapsed = median(samples.map((sample) => sample.elapsed));
   const roundTrips = median(samples.map((sample) => sample.roundTrips));
-  const requests = [...new Set(samples.flatMap((sample) => sample.trips.map((trip) => `${trip.method} ${trip.path}`)))];
+  const requests = [...new Set(samples.flatMap((sample) => sample.trips.map((trip) => trip.path)))];
   const row: Row = {
     figure: 'Inicio de sesión → cifras de Inicio',
     value: ms(elapsed),

@@ -1,6 +1,6 @@
 import type { Browser, Request } from 'playwright-core';
 
-import { benchContext, seenAt, type Condition } from './page';
+import { benchContext, resourcesStartedBetween, seenAt, type Condition } from './page';
 import { gzipSize, sumFiles, type JsTotal } from './sizes';
 
 export type JsBeforeVisible = JsTotal & { visibleAtMs: number };
@@ -8,9 +8,8 @@ export type JsBeforeVisible = JsTotal & { visibleAtMs: number };
 /**
  * Opens the page once in a fresh context and sums the JavaScript files it requested until
  * the conditions first held (each file gzipped at level 9). Which files those are is read on
- * the page's own clock, from its resource timing: Playwright's request times are wall-clock
- * times, and the browser's wall clock and its page clock drift apart by tens of milliseconds,
- * enough to count a file fetched just after the page showed.
+ * the page's own clock (`resourcesStartedBetween`): on the wall clock a file fetched just
+ * after the page showed could count.
  */
 export async function jsBeforeVisible(browser: Browser, url: string, conditions: Condition[]): Promise<JsBeforeVisible> {
   const context = await benchContext(browser, { probes: { target: conditions } });
@@ -22,16 +21,7 @@ export async function jsBeforeVisible(browser: Browser, url: string, conditions:
     });
     await page.goto(url);
     const visibleAtMs = await seenAt(page, 'target');
-    const requestedBefore = new Set(
-      await page.evaluate(
-        (cutoff) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.startTime <= cutoff)
-            .map((entry) => entry.name),
-        visibleAtMs,
-      ),
-    );
+    const requestedBefore = new Set((await resourcesStartedBetween(page, 0, visibleAtMs)).map((resource) => resource.url));
     const files = [];
     for (const request of scripts) {
       if (!requestedBefore.has(request.url())) continue;

@@ -209,7 +209,21 @@ export async function nextFrames(page: Page, count = 1): Promise<void> {
   );
 }
 
-/** The page's time origin (epoch ms), to compare page times with Playwright's request times. */
-export function timeOrigin(page: Page): Promise<number> {
-  return page.evaluate(() => performance.timeOrigin);
+/** One fetched file or request as the page's resource timing saw it, on the page's clock (ms). */
+export type PageResource = { url: string; startTime: number; responseEnd: number };
+
+/**
+ * The resources the page started fetching between two of its own times, both ends included.
+ * Page times and Playwright's request times are on different clocks (the page's and the wall
+ * clock) that drift apart by tens of milliseconds, so page events are compared with these.
+ */
+export function resourcesStartedBetween(page: Page, from: number, to: number): Promise<PageResource[]> {
+  return page.evaluate(
+    ([start, end]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= start && entry.startTime <= end)
+        .map((entry) => ({ url: entry.name, startTime: entry.startTime, responseEnd: (entry as PerformanceResourceTiming).responseEnd })),
+    [from, to] as const,
+  );
 }

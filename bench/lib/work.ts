@@ -40,6 +40,28 @@ export async function createWork(): Promise<Work> {
   return { dir, onCleanup: (stop) => void stops.push(stop), cleanup };
 }
 
+/**
+ * Runs one bench command in a fresh work folder, cleans the folder up, and ends the process
+ * with the command's exit code (1, with the failure's message, when it throws).
+ */
+export function runCommand(command: (work: Work) => Promise<number>): void {
+  const run = async () => {
+    const work = await createWork();
+    try {
+      return await command(work);
+    } finally {
+      await work.cleanup();
+    }
+  };
+  run().then(
+    (code) => process.exit(code),
+    (failure: unknown) => {
+      console.error(failure instanceof Error ? failure.message : failure);
+      process.exit(1);
+    },
+  );
+}
+
 /** A positive integer from the environment, or the default. */
 export function envCount(name: string, fallback: number, env: NodeJS.ProcessEnv = process.env): number {
   const raw = env[name];

@@ -2,18 +2,19 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../theme';
+import { onDemand } from './lazyScreen';
 
 // In a browser build the dynamic import is a chunk of its own, fetched when the first answer shows.
-const loadRenderer = () => import('./answerRenderer');
+const renderer = onDemand(() => import('./answerRenderer'));
 
-const MarkdownAnswer = lazy(() => loadRenderer().then((renderer) => ({ default: renderer.MarkdownAnswer })));
+const MarkdownAnswer = lazy(() => renderer.load().then((module) => ({ default: module.MarkdownAnswer })));
 
 /**
  * Resolves to `markdownToPlainText` (an answer as plain text, for sharing) once the renderer's
  * module has loaded: `const toPlainText = await loadPlainText(); toPlainText(answer)`.
  */
 export function loadPlainText(): Promise<(markdown: string) => string> {
-  return loadRenderer().then((renderer) => renderer.markdownToPlainText);
+  return renderer.load().then((module) => module.markdownToPlainText);
 }
 
 /** An assistant answer in Markdown; a spinner stands in its place while the renderer loads. */

@@ -7,6 +7,7 @@ import { deferred } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
 import { pullToRefresh as pullList, renderInSession } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
+import { PROFILE } from '../../../test/records';
 import { colors } from '../../theme';
 import { KpiCard } from './HomeCards';
 import { greeting, kpiFigures } from './homeFigures';
@@ -22,14 +23,6 @@ beforeEach(() => {
 
 const MINUTE = 60_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
-
-const PROFILE: UserProfile = {
-  email: 'ana@finca.co',
-  first_name: 'Ana',
-  last_name: 'Ríos',
-  tenant_name: 'Hacienda La Esperanza',
-  role: 'owner',
-};
 
 function kpi(fields: Partial<KpiSummary> = {}): KpiSummary {
   return {

@@ -7,6 +7,7 @@ import type { UserProfile } from '../../client';
 import { TOKEN_KEYS, useAuth } from '../../session';
 import { deferred, installFakeFetch, TEST_BASE_URL } from '../../../test/fakeFetch';
 import { secureStore } from '../../../test/memorySecureStore';
+import { PROFILE } from '../../../test/records';
 import { renderInSession } from '../../../test/screens';
 import { farmLine, initialsOf, roleLabel } from './profileText';
 import { ProfileScreen } from './ProfileScreen';
@@ -33,15 +34,6 @@ beforeEach(() => {
   config.version = '1.4.2';
   alertSpy.mockReset();
 });
-
-
-const PROFILE: UserProfile = {
-  email: 'ana@finca.co',
-  first_name: 'Ana',
-  last_name: 'Ríos',
-  tenant_name: 'Hacienda La Esperanza',
-  role: 'owner',
-};
 
 const profile = (fields: Partial<UserProfile> = {}): UserProfile => ({ ...PROFILE, ...fields });
 

@@ -61,6 +61,17 @@ function politeLines(): string[] {
     .map((node) => String(node.props.children));
 }
 
+/** Presses with empty fields (the hint shows), then fills in an account and presses again. */
+async function pressEmptyThenFilled() {
+  const fields = await openSignIn();
+  await press(fields.button);
+  expect(politeLines()).toEqual([EMPTY_FIELDS]);
+  fireEvent.changeText(fields.email, 'ana@finca.co');
+  fireEvent.changeText(fields.password, 'clave');
+  await press(fields.button);
+  return fields;
+}
+
 function sentBody(): unknown {
   return JSON.parse(String(service.calls[0].body));
 }
@@ -98,12 +109,7 @@ describe('busy state', () => {
   test('while signing in the button is disabled and busy, and neither press nor return key sends again', async () => {
     const answer = deferred();
     service.on(TOKEN, () => answer.promise);
-    const { email, password, button } = await openSignIn();
-    await press(button);
-    expect(politeLines()).toEqual([EMPTY_FIELDS]);
-    fireEvent.changeText(email, 'ana@finca.co');
-    fireEvent.changeText(password, 'clave');
-    await press(button);
+    const { password, button } = await pressEmptyThenFilled();
 
     // The earlier line goes as soon as the new attempt starts.
     expect(politeLines()).toEqual([]);
@@ -148,12 +154,7 @@ describe('failures', () => {
 
   test('an empty service message clears the earlier line and shows none', async () => {
     service.on(TOKEN, { status: 400, body: { detail: '' } });
-    const { email, password, button } = await openSignIn();
-    await press(button);
-    expect(politeLines()).toEqual([EMPTY_FIELDS]);
-    fireEvent.changeText(email, 'ana@finca.co');
-    fireEvent.changeText(password, 'clave');
-    await press(button);
+    const { button } = await pressEmptyThenFilled();
     await waitFor(() => expect(button).toBeEnabled());
     expect(service.calls).toHaveLength(1);
     expect(politeLines()).toEqual([]);

@@ -1,0 +1,18 @@
+export { createDataLayer } from './dataLayer';
+export type { DataLayer } from './dataLayer';
+export { DataProvider, useDataSession } from './DataProvider';
+export { queryKeys, mutationKeys } from './keys';
+export { useScreenQuery, offlineNoteFor, FOREGROUND_RELOAD_MS } from './useScreenQuery';
+export type { ScreenLoad, ScreenQueryOptions } from './useScreenQuery';
+export { isServiceReachable, useServiceReachable, assumeReachable } from './onlineState';
+export { isRetryableRead, shouldRetryRead, readRetryDelay, READ_RETRY_DELAYS_MS } from './retryPolicy';
+export { useHomeSummary, prefetchHome } from './home';
+export type { HomeData } from './home';
+export { useDeviceList } from './devices';
+export { useDeviceDetail, useDeviceSeries } from './deviceDetail';
+export type { DeviceDetail, DeviceSeries } from './deviceDetail';
+export { useAlertList, useAcknowledgeAlert, useAcknowledgements } from './alerts';
+export type { AcknowledgeAlert } from './alerts';
+export { mergeAcknowledged, lessAcknowledged } from './alertActions';
+export type { AcknowledgeVariables } from './alertActions';
+export { useProfile } from './profile';

@@ -16,3 +16,5 @@ export type { AcknowledgeAlert } from './alerts';
 export { mergeAcknowledged, lessAcknowledged } from './alertActions';
 export type { AcknowledgeVariables } from './alertActions';
 export { useProfile } from './profile';
+export { useAssistantQueryList, useQueryPolling, POLL_INTERVAL_MS, GIVE_UP_MS } from './assistant';
+export type { AssistantQueryList, QueryPolling } from './assistant';

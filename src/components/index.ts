@@ -4,7 +4,8 @@ export { Screen } from './Screen';
 // The lists are in `./list`, a face of their own, so that importing this one does not load FlashList.
 export { ScreenTitle } from './ScreenTitle';
 export { ScreenFocus, useTitleFocus } from './screenFocus';
-export { Chip } from './Chip';
+export { Chip, CHIP_TOUCH_SIZE } from './Chip';
+export { ChipRow } from './ChipRow';
 export { FilterChipRow } from './FilterChipRow';
 export type { FilterChipOption } from './FilterChipRow';
 export { selectedStateProps } from './selectedState';
@@ -13,11 +14,12 @@ export { EmptyState } from './EmptyState';
 export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
 export { SPARKLINE_BOX, sparklinePositions } from './sparklineCoordinates';
 export type { SeriesPoint, SparklinePositions } from './sparklineCoordinates';
-export { BatteryBlock, StatusDot } from './device';
+export { BatteryBlock, StatusDot, StatusWord } from './device';
 // The Markdown renderer loads on demand: only its lazy face is here, never markdown-it itself.
 export { LazyMarkdownAnswer, loadPlainText } from './LazyMarkdownAnswer';
 export { DECORATIVE, oneTextProps } from './accessibleText';
 export { PoliteAnnouncement } from './PoliteAnnouncement';
+export { FocusRings, ringOnFieldFrame } from './focusRing';
 export { backButtonOptions } from './backButtonOptions';
 export { ActionButton } from './ActionButton';
 export { lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';

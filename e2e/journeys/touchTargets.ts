@@ -121,6 +121,8 @@ export async function everyControlIsAtLeastTheTouchTarget(context: JourneyContex
   const atLeastMin = controls.filter(reaches(MIN_TOUCH)).length;
   const atLeastAndroid = controls.filter(reaches(ANDROID_TOUCH)).length;
   console.log(`    controls ≥${MIN_TOUCH}×${MIN_TOUCH}: ${atLeastMin} of ${controls.length}; ≥${ANDROID_TOUCH}×${ANDROID_TOUCH}: ${atLeastAndroid} of ${controls.length}`);
+  const belowAndroid = controls.filter((control) => reaches(MIN_TOUCH)(control) && !reaches(ANDROID_TOUCH)(control));
+  for (const control of belowAndroid) console.log(`    under ${ANDROID_TOUCH}: ${control.screen}: ${control.name} ${control.width}×${control.height}`);
   const small = controls.filter((control) => !reaches(MIN_TOUCH)(control));
   for (const control of small) console.log(`    under ${MIN_TOUCH}: ${control.screen}: ${control.name} ${control.width}×${control.height}`);
   assert.deepEqual(

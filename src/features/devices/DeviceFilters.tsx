@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FilterChipRow, ringOnFieldFrame, type FilterChipOption } from '../../components';
-import { colors, minTouch, radii, spacing, typography } from '../../theme';
+import { colors, radii, spacing, typography } from '../../theme';
 import { DEVICE_FILTERS, filterChipLabel, filterChipText, type DeviceFilter, type DeviceFilterCounts } from './deviceSearch';
 
 export const SEARCH_PLACEHOLDER = 'Buscar por código, modelo o sitio';
@@ -62,7 +62,7 @@ export const DeviceFilters = memo(function DeviceFilters({ query, onQueryChange,
   );
 });
 
-/** Android's touch size: the field and its clear button are that size themselves, without a hit slop. */
+/** Android's touch size (above the theme's smallest): the field and its clear button are that size themselves, without a hit slop. */
 const FIELD_HEIGHT = 48;
 
 const styles = StyleSheet.create({
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   },
   // The input fills the field's height, so the whole field takes a tap into the text.
   input: { ...typography.body, flex: 1, minHeight: FIELD_HEIGHT, paddingVertical: 0 },
-  clear: { ...minTouch, alignItems: 'center', justifyContent: 'center' },
+  clear: { minHeight: FIELD_HEIGHT, minWidth: FIELD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

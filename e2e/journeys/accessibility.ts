@@ -139,4 +139,11 @@ export async function focusRingsFollowTheControls({ page, webUrl, demo, waitForT
   const card = await tabTo(page, /^Dispositivo /);
   assert.deepEqual([card.ring, card.radius], [GREEN_RING, '16px']);
   await screenshot('tarjeta');
+
+  // The detail's back arrow is named "Atrás" and rings round its corners.
+  await page.keyboard.press('Enter');
+  await waitForText('Última lectura por variable');
+  const back = await tabTo(page, /^Atrás$/);
+  assert.deepEqual([back.ring, back.radius], [GREEN_RING, '10px']);
+  await screenshot('detalle');
 }

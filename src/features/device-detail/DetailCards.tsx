@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Device, LatestReading } from '../../client';
-import { BatteryBlock, StatusDot, StatusWord, useTitleFocus, type SeriesPoint } from '../../components';
+import { BatteryBlock, StatusDot, useTitleFocus, type SeriesPoint } from '../../components';
 import { formatValue } from '../../format';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { ChartScrubber } from './ChartScrubber';
@@ -19,10 +19,7 @@ export const DeviceSummaryCard = memo(function DeviceSummaryCard({ device }: { d
   return (
     <View style={styles.card}>
       <View style={styles.deviceRow}>
-        <View style={styles.status}>
-          <StatusDot status={device.status} />
-          <StatusWord status={device.status} />
-        </View>
+        <StatusDot status={device.status} />
         <Text ref={title} style={styles.deviceCode} accessibilityRole="header">
           {String(device.code ?? '')}
         </Text>
@@ -82,7 +79,6 @@ export function NoReadingsCard() {
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: radii.card, padding: spacing.lg, gap: spacing.sm, ...softShadow },
   deviceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 0 },
   deviceCode: { ...typography.title2, flex: 1 },
   deviceMeta: { ...typography.footnote, color: colors.textSecondarySoft },
   chartSpinner: { height: 72 },

@@ -103,6 +103,8 @@ export async function focusRingsFollowTheControls({ page, webUrl, demo, waitForT
   await waitForText('Inicia sesión');
   await page.getByLabel('Correo electrónico').fill(demo.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+  const email = await tabTo(page, /^Correo electrónico$/);
+  assert.deepEqual([email.ring, email.radius], [GREEN_RING, '12px']);
   const button = await tabTo(page, /^Iniciar sesión$/);
   assert.equal(button.ring, GREEN_RING);
   assert.equal(button.radius, '14px');

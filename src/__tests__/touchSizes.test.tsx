@@ -78,7 +78,7 @@ describe('touch sizes on the phone', () => {
     const text = screen.getByText('T');
     // The pill is the host view between the pressable and its text: rounded, filled, and sized by its text.
     let pill = text.parent;
-    while (pill && (pill.type !== 'View' || pill === chip)) pill = pill.parent;
+    while (pill && ((pill.type as unknown) !== 'View' || pill === chip)) pill = pill.parent;
     if (!pill || pill === chip) throw new Error('no pill inside the chip');
     const pillStyle = ownStyle(pill);
     expect(pillStyle.borderRadius).toBe(radii.chip);

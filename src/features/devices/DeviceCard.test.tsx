@@ -42,7 +42,7 @@ function glyphName(glyph: ReactTestInstance): string {
 /** The nearest host view above an element: the row it is drawn in. */
 function hostRowOf(element: ReactTestInstance): ReactTestInstance | null {
   let node = element.parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
   return node;
 }
 

@@ -15,7 +15,7 @@ type Props = {
 };
 
 /** The touch area of a chip: Android's 48 × 48, whatever the size of the pill drawn inside it. */
-export const CHIP_TOUCH_SIZE = 48;
+const CHIP_TOUCH_SIZE = 48;
 
 /**
  * A chip of a row of choices; the chosen one is filled in green. The pressable view itself is

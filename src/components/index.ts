@@ -4,7 +4,7 @@ export { Screen } from './Screen';
 // The lists are in `./list`, a face of their own, so that importing this one does not load FlashList.
 export { ScreenTitle } from './ScreenTitle';
 export { ScreenFocus, useTitleFocus } from './screenFocus';
-export { Chip, CHIP_TOUCH_SIZE } from './Chip';
+export { Chip } from './Chip';
 export { ChipRow } from './ChipRow';
 export { FilterChipRow } from './FilterChipRow';
 export type { FilterChipOption } from './FilterChipRow';

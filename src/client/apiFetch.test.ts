@@ -106,7 +106,7 @@ describe('401 answers', () => {
     expect(failure).toMatchObject({ status: 401, body: null, message: 'Credenciales inválidas.' });
   });
 
-  test('calls the handler registered when the answer arrives, also for a request built before a sign-out', async () => {
+  test('calls the handler registered when the answer arrives, while the client still holds the sent token', async () => {
     setAccessToken('tok');
     const first = jest.fn();
     const second = jest.fn();
@@ -114,12 +114,29 @@ describe('401 answers', () => {
     const answer = deferred();
     service.on('GET /api/me/', () => answer.promise);
     const request = apiFetch('/api/me/');
-    setAccessToken('');
     setUnauthorizedHandler(second);
     answer.resolve({ status: 401 });
     await expect(request).rejects.toMatchObject({ status: 401 });
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['signed out since', ''],
+    ['signed in again since', 'new-session'],
+  ])('a late 401 to a token the client no longer holds (%s) leaves the session alone', async (_name, tokenNow) => {
+    setAccessToken('old-session');
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    const answer = deferred();
+    service.on('POST /api/ai/queries/', () => answer.promise);
+    const request = apiFetch('/api/ai/queries/', { method: 'POST', body: { question: '¿Riego?' } });
+    setAccessToken(tokenNow);
+    answer.resolve({ status: 401 });
+    const failure = await failureOf(request);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 401, body: null });
+    expect(handler).not.toHaveBeenCalled();
   });
 
   test('without a registered handler it still fails with the 401 error', async () => {

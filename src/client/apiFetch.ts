@@ -94,8 +94,7 @@ export async function sendRequest<T = unknown>(path: string, options: RequestOpt
   const multipart = isMultipartForm(body);
   if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
   const token = auth ? getAccessToken() : '';
-  const sentToken = token !== '';
-  if (sentToken) headers.Authorization = `Bearer ${token}`;
+  if (token !== '') headers.Authorization = `Bearer ${token}`;
 
   // Building the body belongs to sending: a failure there is reported like a failed send.
   const send = () => {
@@ -103,20 +102,22 @@ export async function sendRequest<T = unknown>(path: string, options: RequestOpt
     if (body !== undefined) init.body = multipart ? body : JSON.stringify(body);
     return client(`${resolveApiBaseUrl()}${path}`, init);
   };
-  const { status, text } = await exchange(send, sentToken);
+  const { status, text } = await exchange(send, token);
   return readAnswer<T>(status, text, noContentIsEmpty);
 }
 
 /**
  * Sends one request and reads its answer's status and body text. A send that fails
- * becomes an ApiError of status 0; a 401 to a request that carried the access token
- * calls the unauthorized handler before its ApiError reaches the caller.
+ * becomes an ApiError of status 0. A 401 to a request that carried the access token calls
+ * the unauthorized handler before its ApiError reaches the caller, but only while that
+ * token is still the client's: a late 401 to a session that has since ended, or been
+ * replaced by a new sign-in, must not erase the new one.
  */
-async function exchange(send: () => Promise<HttpAnswer>, sentToken: boolean): Promise<{ status: number; text: string }> {
+async function exchange(send: () => Promise<HttpAnswer>, sentToken: string): Promise<{ status: number; text: string }> {
   try {
     const answer = await send();
-    if (answer.status === 401 && sentToken) {
-      notifyUnauthorized();
+    if (answer.status === 401 && sentToken !== '') {
+      if (getAccessToken() === sentToken) notifyUnauthorized();
       throw new ApiError(401);
     }
     return { status: answer.status, text: await answer.text() };

@@ -83,12 +83,25 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   return sendRequest<T>(path, { method, body, auth });
 }
 
+/** Sends one request to a path under the base URL. */
+export async function sendRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  return sendTo<T>(() => `${resolveApiBaseUrl()}${path}`, options);
+}
+
+/**
+ * The same request to a whole URL rather than a path under the base URL (a list's next page,
+ * whose address the service gives). The caller checks that the URL belongs to the service.
+ */
+export async function sendToUrl<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
+  return sendTo<T>(() => url, options);
+}
+
 /**
  * The one request path of the client, for JSON and multipart bodies alike: the headers,
  * the access token, the 401 rule and the status rules all live here. A multipart form is
  * sent as it is, so that the transport writes its boundary; any other body goes as JSON.
  */
-export async function sendRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+async function sendTo<T>(urlOf: () => string, options: RequestOptions): Promise<T> {
   const { method = 'GET', body, auth = true, client = globalClient, noContentIsEmpty = true } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
   const multipart = isMultipartForm(body);
@@ -100,7 +113,7 @@ export async function sendRequest<T = unknown>(path: string, options: RequestOpt
   const send = () => {
     const init: HttpRequest = { method, headers };
     if (body !== undefined) init.body = multipart ? body : JSON.stringify(body);
-    return client(`${resolveApiBaseUrl()}${path}`, init);
+    return client(urlOf(), init);
   };
   const { status, text } = await exchange(send, token);
   return readAnswer<T>(status, text, noContentIsEmpty);

@@ -116,12 +116,6 @@ describe('answers', () => {
     expect(catalog.__proto__).toEqual({ id: '__proto__', name_es: 'Rara' });
   });
 
-  test('a list answer reads only the first page', async () => {
-    service.on('GET /api/devices/', { body: { count: 3, next: 'http://x/?page=2', results: [{ id: 1 }] } });
-    await expect(getDevices()).resolves.toEqual([{ id: 1 }]);
-    expect(service.calls).toHaveLength(1);
-  });
-
   test.each([
     ['a list without results', () => getDevices(), 'GET /api/devices/', { status: 200, body: { items: [] } }],
     ['a 204 to a list request', () => getDevices(), 'GET /api/devices/', { status: 204 }],

@@ -1,6 +1,7 @@
-import { recordOf, resultsOf, shapeError } from './answerShape';
+import { recordOf, shapeError } from './answerShape';
 import { emptyMap, isRecord } from './recordShapes';
 import { apiFetch } from './apiFetch';
+import { readAllPages } from './pages';
 import type {
   Alert,
   Device,
@@ -47,7 +48,7 @@ export async function getKpi(): Promise<KpiSummary> {
 }
 
 export async function getDevices(): Promise<Device[]> {
-  return resultsOf<Device>(await apiFetch('/api/devices/'));
+  return readAllPages<Device>('/api/devices/');
 }
 
 export async function getDevice(id: Id): Promise<Device> {
@@ -67,7 +68,7 @@ export async function getDeviceLatest(id: Id): Promise<LatestReadings> {
 }
 
 export async function getMeasurements(filter: MeasurementFilter = {}): Promise<Measurement[]> {
-  const items = resultsOf<Record<string, unknown>>(await apiFetch(`/api/measurements/?${measurementQuery(filter)}`));
+  const items = await readAllPages<Record<string, unknown>>(`/api/measurements/?${measurementQuery(filter)}`);
   return items.map((item) => {
     const fields = isRecord(item) ? item : {};
     return { ...fields, value_num: toNumber(fields.value_num) } as Measurement;
@@ -75,7 +76,7 @@ export async function getMeasurements(filter: MeasurementFilter = {}): Promise<M
 }
 
 export async function getAlerts(): Promise<Alert[]> {
-  return resultsOf<Alert>(await apiFetch('/api/alerts/'));
+  return readAllPages<Alert>('/api/alerts/');
 }
 
 /** The alert's record after the acknowledgement, or undefined when the service answers 204. */
@@ -85,7 +86,7 @@ export async function acknowledgeAlert(id: Id): Promise<Alert | undefined> {
 
 export async function getVariableCatalog(): Promise<VariableCatalog> {
   const catalog = emptyMap<VariableCatalog[string]>();
-  for (const item of resultsOf<VariableCatalog[string]>(await apiFetch('/api/variables/'))) {
+  for (const item of await readAllPages<VariableCatalog[string]>('/api/variables/')) {
     if (isRecord(item)) catalog[String(item.id)] = item;
   }
   return catalog;

@@ -46,6 +46,11 @@ describe('reading queries', () => {
     await expect(getAIQuery(7)).resolves.toEqual({ id: 7, status: 'done' });
     expect(service.calls[0].headers.Authorization).toBe('Bearer tok');
   });
+
+  test('an id that is not well-formed text is sent, never thrown as a URIError', async () => {
+    service.on('GET /api/ai/queries/q%EF%BF%BD/', { body: { id: 'q\uD800', status: 'done' } });
+    await expect(getAIQuery('q\uD800')).resolves.toMatchObject({ status: 'done' });
+  });
 });
 
 describe('creating a query without files', () => {

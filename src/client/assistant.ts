@@ -4,6 +4,7 @@ import { apiFetch, sendRequest } from './apiFetch';
 import { esExtensionPermitida, extensionOf, prepararAdjunto, type LocalAttachment } from './attachments';
 import { appendFilePart, sendMultipart } from './fileParts';
 import type { Id } from './records';
+import { wellFormed } from './wellFormed';
 
 /** "pending", "running", "done" or "error"; other values may come. */
 export type AIQueryStatus = string;
@@ -42,7 +43,7 @@ export async function listAIQueries(): Promise<AIQuery[]> {
 }
 
 export function getAIQuery(id: Id): Promise<AIQuery> {
-  return apiFetch<AIQuery>(`${QUERIES_PATH}${encodeURIComponent(String(id))}/`);
+  return apiFetch<AIQuery>(`${QUERIES_PATH}${encodeURIComponent(wellFormed(String(id)))}/`);
 }
 
 /**

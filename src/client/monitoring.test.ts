@@ -49,8 +49,16 @@ describe('measurement query', () => {
     ['from comes before to', { to: 'b', from: 'a' }, 'from=a&to=b'],
     ["characters a browser's encoder would keep", { device: "a!b'c(d)e~f*g" }, 'device=a%21b%27c%28d%29e%7Ef*g'],
     ['UTF-8 bytes in upper-case hex', { device: 'Válvula/ñ' }, 'device=V%C3%A1lvula%2F%C3%B1'],
+    // A lone surrogate is no text: it goes as the replacement character, as a browser's form does.
+    ['a lone high surrogate', { device: 'EST\uD800' }, 'device=EST%EF%BF%BD'],
+    ['a lone low surrogate before a pair', { device: '\uDC00\uD83C\uDF31' }, 'device=%EF%BF%BD%F0%9F%8C%B1'],
   ])('%s', (_name, filter, query) => {
     expect(measurementQuery(filter)).toBe(query);
+  });
+
+  test('a device code that is not well-formed text is sent, never thrown as a URIError', async () => {
+    service.on('GET /api/measurements/?device=A%EF%BF%BD', { body: { results: [{ value_num: 1 }] } });
+    await expect(getMeasurements({ device: 'A\uDBFF' })).resolves.toEqual([{ value_num: 1 }]);
   });
 
   test('the request path keeps the question mark without a query', async () => {

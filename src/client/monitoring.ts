@@ -2,6 +2,7 @@ import { recordOf, shapeError } from './answerShape';
 import { emptyMap, isRecord } from './recordShapes';
 import { apiFetch } from './apiFetch';
 import { readAllPages } from './pages';
+import { wellFormed } from './wellFormed';
 import type {
   Alert,
   Device,
@@ -26,7 +27,7 @@ const FORM_KEEPS_AS_IS = /[!'()~]/g;
 
 /** application/x-www-form-urlencoded, the same on every engine. */
 function formEncode(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(wellFormed(text))
     .replace(FORM_KEEPS_AS_IS, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

@@ -3,9 +3,11 @@ import { ApiError } from './ApiError';
 import { setAccessToken } from './clientState';
 import {
   acknowledgeAlert,
+  getDevice,
   getDeviceLatest,
   getDevices,
   getKpi,
+  getMe,
   getMeasurements,
   getVariableCatalog,
   measurementQuery,
@@ -135,6 +137,29 @@ describe('answers', () => {
     const failure = await call().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  const WRONG_SHAPE = { items: 3, results: null, detail: 7 };
+  test.each([
+    ['a device of numbers and null', () => getDevice(5), 'GET /api/devices/5/', WRONG_SHAPE],
+    ['a device without id or code', () => getDevice(5), 'GET /api/devices/5/', { status: 'activo', code: '', id: null }],
+    ['a profile of numbers and null', () => getMe(), 'GET /api/auth/me/', WRONG_SHAPE],
+    ['a profile without an e-mail', () => getMe(), 'GET /api/auth/me/', { first_name: 'Ana', email: '' }],
+  ])('%s is a failed load, not an ApiError', async (_name, call, route, body) => {
+    service.on(route, { body });
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  test.each([
+    ['a device with an id alone', () => getDevice(5), 'GET /api/devices/5/', { id: 5 }],
+    ['a device with a text id alone', () => getDevice('a'), 'GET /api/devices/a/', { id: 'a' }],
+    ['a device with a code alone', () => getDevice(5), 'GET /api/devices/5/', { code: 'EST-01' }],
+    ['a profile with its e-mail', () => getMe(), 'GET /api/auth/me/', { email: 'ana@finca.co', role: 7 }],
+  ])('%s is kept as sent', async (_name, call, route, body) => {
+    service.on(route, { body });
+    await expect(call()).resolves.toEqual(body);
   });
 
   test('an acknowledgement is a POST without body and gives the record, or nothing for 204', async () => {

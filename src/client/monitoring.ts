@@ -1,5 +1,5 @@
 import { recordOf, shapeError } from './answerShape';
-import { emptyMap, isRecord } from './recordShapes';
+import { emptyMap, isFilledText, isRecord } from './recordShapes';
 import { apiFetch } from './apiFetch';
 import { readAllPages } from './pages';
 import { wellFormed } from './wellFormed';
@@ -40,8 +40,16 @@ export function measurementQuery(filter: MeasurementFilter): string {
     .join('&');
 }
 
+/** An identity the service may send: a number, or text with at least one character. */
+function isIdentity(value: unknown): boolean {
+  return (typeof value === 'number' && Number.isFinite(value)) || isFilledText(value);
+}
+
+/** A profile names its user by e-mail: an answer without one is not a profile. */
 export async function getMe(): Promise<UserProfile> {
-  return recordOf<UserProfile>(await apiFetch('/api/auth/me/'), 'perfil');
+  const profile = recordOf<UserProfile>(await apiFetch('/api/auth/me/'), 'perfil');
+  if (!isFilledText(profile.email)) throw shapeError('perfil sin correo');
+  return profile;
 }
 
 export async function getKpi(): Promise<KpiSummary> {
@@ -52,8 +60,11 @@ export async function getDevices(): Promise<Device[]> {
   return readAllPages<Device>('/api/devices/');
 }
 
+/** A device is known by its id or its code: an answer with neither is not a device. */
 export async function getDevice(id: Id): Promise<Device> {
-  return recordOf<Device>(await apiFetch(`/api/devices/${id}/`), 'dispositivo');
+  const device = recordOf<Device>(await apiFetch(`/api/devices/${id}/`), 'dispositivo');
+  if (!isIdentity(device.id) && !isFilledText(device.code)) throw shapeError('dispositivo sin identidad');
+  return device;
 }
 
 export async function getDeviceLatest(id: Id): Promise<LatestReadings> {

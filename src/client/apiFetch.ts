@@ -11,7 +11,13 @@ export type ApiFetchOptions = {
 };
 
 /** What the HTTP client is handed for one request. */
-export type HttpRequest = { method: string; headers: Record<string, string>; body?: string | FormData };
+export type HttpRequest = {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  /** Aborted when the request runs out of time. */
+  signal?: AbortSignal;
+};
 
 /** The answer of the HTTP client that the request core reads. */
 export type HttpAnswer = { status: number; text(): Promise<string> };
@@ -27,7 +33,29 @@ export type RequestOptions = ApiFetchOptions & {
    * success, so a caller that needs a record fails with the parse failure of its empty body.
    */
   noContentIsEmpty?: boolean;
+  /** How long the whole exchange may take, answer body included (default REQUEST_TIME_LIMIT_MS). */
+  timeLimitMs?: number;
 };
+
+/** A request that has had no whole answer after this long is given up: the connection is taken for dead. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+const TIMED_OUT_REASON = 'el servicio no respondió a tiempo.';
+const NO_CONNECTION_REASON = 'no hay conexión con el servicio.';
+
+/**
+ * The texts with which the platforms' HTTP clients say that no connection could be made
+ * (React Native, Chromium, Firefox's "NetworkError when attempting…", Safari), which a
+ * farmer reads in Spanish.
+ */
+function isNoConnectionText(reason: string): boolean {
+  return (
+    reason === 'Network request failed' ||
+    reason === 'Failed to fetch' ||
+    reason === 'Load failed' ||
+    reason.startsWith('NetworkError')
+  );
+}
 
 const globalClient: HttpClient = (url, init) => fetch(url, init);
 
@@ -61,7 +89,29 @@ export function failureReason(failure: unknown): string {
 
 export function networkError(failure: unknown): ApiError {
   const reason = failureReason(failure);
-  return reason ? new ApiError(0, { detail: `Motivo: ${reason}` }) : new ApiError(0);
+  if (!reason) return new ApiError(0);
+  return new ApiError(0, { detail: `Motivo: ${isNoConnectionText(reason) ? NO_CONNECTION_REASON : reason}` });
+}
+
+/**
+ * Runs one exchange within a time limit. When the limit passes, the transport is told to stop
+ * (its signal is aborted) and the exchange fails at once as status 0, whether or not the
+ * transport listens. The timer is cleared however the exchange ends.
+ */
+async function withinTimeLimit<T>(limitMs: number, exchangeWith: (signal?: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new ApiError(0, { detail: `Motivo: ${TIMED_OUT_REASON}` }));
+      controller?.abort();
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([exchangeWith(controller?.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Parses an error answer's body text; anything that is not JSON leaves the body empty. */
@@ -102,7 +152,14 @@ export async function sendToUrl<T = unknown>(url: string, options: RequestOption
  * sent as it is, so that the transport writes its boundary; any other body goes as JSON.
  */
 async function sendTo<T>(urlOf: () => string, options: RequestOptions): Promise<T> {
-  const { method = 'GET', body, auth = true, client = globalClient, noContentIsEmpty = true } = options;
+  const {
+    method = 'GET',
+    body,
+    auth = true,
+    client = globalClient,
+    noContentIsEmpty = true,
+    timeLimitMs = REQUEST_TIME_LIMIT_MS,
+  } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
   const multipart = isMultipartForm(body);
   if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
@@ -110,12 +167,15 @@ async function sendTo<T>(urlOf: () => string, options: RequestOptions): Promise<
   if (token !== '') headers.Authorization = `Bearer ${token}`;
 
   // Building the body belongs to sending: a failure there is reported like a failed send.
-  const send = () => {
-    const init: HttpRequest = { method, headers };
-    if (body !== undefined) init.body = multipart ? body : JSON.stringify(body);
-    return client(urlOf(), init);
-  };
-  const { status, text } = await exchange(send, token);
+  const { status, text } = await withinTimeLimit(timeLimitMs, (signal) => {
+    const send = () => {
+      const init: HttpRequest = { method, headers };
+      if (body !== undefined) init.body = multipart ? body : JSON.stringify(body);
+      if (signal) init.signal = signal;
+      return client(urlOf(), init);
+    };
+    return exchange(send, token);
+  });
   return readAnswer<T>(status, text, noContentIsEmpty);
 }
 

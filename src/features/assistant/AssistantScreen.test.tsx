@@ -137,17 +137,15 @@ describe('polling', () => {
     expect(screen.getByText('Analizando… — consultando el almacén canónico…')).toBeTruthy();
   });
 
-  test('a service that stops answering gets 45 requests, then the give-up at the 46th tick', async () => {
+  test('a service that stops answering: the first poll is given up after 30 s, and that failed poll ends the run', async () => {
     await open([query(1, 'pending')]);
     const never = deferred();
     service.on('GET /api/ai/queries/1/', () => never.promise);
+    // Polls go out at 2 s, 4 s, … 32 s, when the first one's 30 s run out; no 17th follows.
     await settle(45 * 2000);
-    expect(pollsOf(1)).toHaveLength(45);
-    expect(alertTitles()).not.toContain(GIVE_UP);
-    await settle(2000);
-    expect(alertTitles()).toEqual([GIVE_UP]);
+    expect(pollsOf(1)).toHaveLength(16);
     await settle(10 * 2000);
-    expect(pollsOf(1)).toHaveLength(45);
+    expect(pollsOf(1)).toHaveLength(16);
   });
 
   test('overlapping answers are applied in the order they arrive, and done stops the polling', async () => {

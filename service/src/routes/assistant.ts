@@ -79,7 +79,7 @@ function readJsonQuery(body: unknown): QueryInput {
 /** The assistant's queries: the account's list, one query, and a new question with or without files. */
 export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
   const { account, fileUrl, queries, requestUrl, settings, uploads } = ctx;
-  api.addHook('preHandler', ctx.authenticate);
+  api.addHook('onRequest', ctx.authenticate);
   // Checked before the body is parsed, where a missing boundary would otherwise end in a 415 or a 500.
   api.addHook('preParsing', async (request) => {
     if (lacksBoundary(request.headers['content-type'])) {

@@ -24,7 +24,7 @@ export type ServiceContext = {
   uploads: UploadStore;
   queries: QueryBook;
   controls: ControlState;
-  /** The bearer token check, as a preHandler hook. */
+  /** The bearer token check, as an onRequest hook: before any body is read. */
   authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
   /** The request's absolute URL, for page links. */
   requestUrl: (request: FastifyRequest) => URL;

@@ -24,7 +24,7 @@ function deviceOf(id: string): DeviceDef {
 /** The farm's data behind a token: profile, KPI, devices, readings, measurements, variables and alerts. */
 export async function monitoringRoutes(api: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
   const { account, alerts, now, requestUrl, settings } = ctx;
-  api.addHook('preHandler', ctx.authenticate);
+  api.addHook('onRequest', ctx.authenticate);
 
   api.get('/api/auth/me/', async () => ({
     id: account.id,

@@ -15,7 +15,7 @@ import { bearerAuth } from './routes/authenticate';
 import { sendNotFound } from './routes/bodies';
 import type { ServiceContext } from './routes/context';
 import { monitoringRoutes } from './routes/monitoring';
-import { registerTestControls } from './routes/testControls';
+import { registerTestControls, TEST_PREFIX } from './routes/testControls';
 import type { ServiceSettings } from './settings';
 import { SignInGuard } from './signIns';
 import { TokenSigner } from './tokens';
@@ -91,14 +91,19 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     controls: new ControlState(),
     authenticate: bearerAuth(signer, ACCOUNT.id),
     requestUrl: (request) => new URL(request.url, requestOrigin(request)),
+    ownOrigin: () => ownOrigin(settings, app),
     fileUrl: (storedName) => `${ownOrigin(settings, app)}${ATTACHMENT_PREFIX}${storedName}`,
   };
 
-  await app.register(cors, {
+  const corsOptions = {
     origin: settings.corsOrigins === '*' ? '*' : settings.corsOrigins.split(',').map((item) => item.trim()),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
     maxAge: 600,
+  };
+  // The test controls answer no browser of another origin: no CORS headers, no preflight.
+  await app.register(cors, {
+    delegator: (request, callback) => callback(null, request.url.startsWith(TEST_PREFIX) ? { origin: false } : corsOptions),
   });
   await app.register(multipart, { limits: MULTIPART_LIMITS });
 

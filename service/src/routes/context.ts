@@ -28,6 +28,8 @@ export type ServiceContext = {
   authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
   /** The request's absolute URL, for page links. */
   requestUrl: (request: FastifyRequest) => URL;
+  /** The service's own origin: the public URL, else the address it listens on. */
+  ownOrigin: () => string;
   /** Turns a stored attachment name into its absolute address. */
   fileUrl: (storedName: string) => string;
 };

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AlertBook } from './alerts';
 import { ControlState } from './controls';
@@ -48,6 +48,13 @@ function ownOrigin(settings: ServiceSettings, app: FastifyInstance): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** The router's refusals (an id too long for a path, a broken escape) answered like every other error. */
+function frameworkError(code: string, reply: FastifyReply): FastifyReply {
+  if (code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.code(414).send({ detail: TEXTS.addressTooLong });
+  if (code === 'FST_ERR_BAD_URL') return reply.code(400).send({ detail: TEXTS.badAddress });
+  return reply.code(500).send({ detail: TEXTS.serverError });
+}
+
 /** The service: its state, the plugins and body parsers, the error answers and the route modules. */
 export async function buildApp(settings: ServiceSettings, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -57,6 +64,7 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
       ? { level: settings.logLevel, redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit: JSON_BODY_LIMIT,
+    frameworkErrors: (failure, _request, reply) => frameworkError(failure.code, reply as FastifyReply),
     // A request must arrive whole within requestTimeout, and a silent connection is dropped after
     // connectionTimeout: a client can hold neither a socket nor an upload's file open for good.
     requestTimeout,
@@ -128,6 +136,11 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     if (status >= 400 && status < 500) return reply.code(400).send({ detail: TEXTS.malformedJson });
     request.log.error({ err: failure }, 'unexpected failure');
     return reply.code(500).send({ detail: TEXTS.serverError });
+  });
+
+  // Tokens and the farm's data are never kept by a browser or a proxy.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
   });
 
   if (settings.testControls) registerTestControls(app, ctx);

@@ -69,12 +69,18 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     // connectionTimeout: a client can hold neither a socket nor an upload's file open for good.
     requestTimeout,
     connectionTimeout: Math.round(settings.idleTimeoutSeconds * 1000),
+    // An idle keep-alive connection is given back soon: with the cap below, idle ones must not
+    // hold the door shut.
+    keepAliveTimeout: Math.min(5_000, Math.round(settings.idleTimeoutSeconds * 1000)),
     http: {
-      headersTimeout: Math.min(60_000, requestTimeout),
+      headersTimeout: Math.min(10_000, requestTimeout),
       // Node checks those deadlines at this interval (30 s by default, too coarse for short ones).
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.round(requestTimeout / 10))),
     },
   });
+
+  // Connections past the cap are closed as they arrive, before any descriptor runs short.
+  app.server.maxConnections = settings.maxConnections;
 
   const signer = new TokenSigner(settings.secret, settings.tokenLifetimeSeconds, now);
   const alerts = new AlertBook(now);

@@ -18,6 +18,7 @@ import { monitoringRoutes } from './routes/monitoring';
 import { registerTestControls, TEST_PREFIX } from './routes/testControls';
 import type { ServiceSettings } from './settings';
 import { SignInGuard } from './signIns';
+import { StateStore } from './store';
 import { TokenSigner } from './tokens';
 import { UploadStore } from './uploads';
 import { registerWebApp } from './webApp';
@@ -82,10 +83,19 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
   // Connections past the cap are closed as they arrive, before any descriptor runs short.
   app.server.maxConnections = settings.maxConnections;
 
-  const signer = new TokenSigner(settings.secret, settings.tokenLifetimeSeconds, now);
-  const alerts = new AlertBook(now);
-  const uploads = new UploadStore(settings.dataDir);
-  await uploads.prepare();
+  const store = new StateStore(settings.dataDir);
+  app.addHook('onClose', async () => store.close());
+  const signer = new TokenSigner(settings.secret, settings.tokenLifetimeSeconds, now, store.number('token_generation'));
+  const alerts = new AlertBook(now, store);
+  const queries = new QueryBook(
+    { pendingSeconds: settings.assistantPendingSeconds, runningSeconds: settings.assistantRunningSeconds },
+    now,
+    () => alerts.list(),
+    store,
+    settings.maxQueriesPerAccount,
+  );
+  const uploads = new UploadStore(settings.dataDir, settings.maxAttachmentBytesPerAccount);
+  await uploads.prepare(queries.files());
   // Page links keep the address the request came to, so they stay relative to what the client used.
   const requestOrigin = (request: FastifyRequest): string => settings.publicUrl || `${request.protocol}://${request.host}`;
   const ctx: ServiceContext = {
@@ -94,14 +104,10 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     account: { id: ACCOUNT.id, email: settings.demoEmail, password: await hashPassword(settings.demoPassword) },
     decoy: await hashPassword('decoy-password'),
     signer,
-    signIns: new SignInGuard({ maxFailures: settings.signInMaxFailures, windowSeconds: settings.signInWindowSeconds }, now),
+    signIns: new SignInGuard({ maxFailures: settings.signInMaxFailures, windowSeconds: settings.signInWindowSeconds }, now, store.signInFailures()),
     alerts,
     uploads,
-    queries: new QueryBook(
-      { pendingSeconds: settings.assistantPendingSeconds, runningSeconds: settings.assistantRunningSeconds },
-      now,
-      () => alerts.list(),
-    ),
+    queries,
     controls: new ControlState(),
     authenticate: bearerAuth(signer, ACCOUNT.id),
     requestUrl: (request) => new URL(request.url, requestOrigin(request)),

@@ -28,6 +28,8 @@ export type AppOptions = {
   now?: () => number;
   /** A folder with a web build to serve next to the API, with the single-page fallback. */
   webRoot?: string;
+  /** Addresses of the service the served build talks to, when not this one's own (its SEMBRA_API_URL). */
+  webServiceOrigins?: string[];
   /** Fastify's logger; off unless asked for. */
   logger?: boolean;
   /** Where the log goes instead of stdout (tests read it). */
@@ -161,7 +163,10 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
   await app.register(assistantRoutes, { ctx });
   await app.register(attachmentRoutes, { ctx });
 
-  if (options.webRoot) await registerWebApp(app, options.webRoot);
+  if (options.webRoot) {
+    const serviceOrigins = [...(options.webServiceOrigins ?? []), settings.publicUrl].filter((origin) => origin !== '');
+    await registerWebApp(app, options.webRoot, { serviceOrigins });
+  }
   else app.setNotFoundHandler((_request, reply) => sendNotFound(reply));
 
   return app;

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { backButtonOptions, DialogHost } from '../components';
+import { backButtonOptions, DialogHost, FocusRings } from '../components';
 import { createDataLayer, DataProvider } from '../data';
 import { AuthProvider, SessionGate } from '../session';
 import { colors } from '../theme';
@@ -45,6 +45,7 @@ export default function RootLayout() {
     <AuthProvider onSessionEnd={dataLayer.endSession}>
       <DataProvider layer={dataLayer}>
         <StatusBar style="dark" />
+        <FocusRings />
         <SessionGate>{SessionStack}</SessionGate>
         <DialogHost />
       </DataProvider>

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
+import { manipulator } from '../../../test/imageManipulator';
 import { createDataLayer, DataProvider } from '../../data';
 import { PHONE_METRICS } from '../../../test/screens';
 import { AssistantScreen } from './AssistantScreen';
@@ -24,6 +25,8 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../../test/imageManipulator').imageManipulatorModule);
 
 // The multipart upload goes through the same scripted fetch.
 jest.mock('../../client/fileParts', () => ({
@@ -146,26 +149,26 @@ describe('polling', () => {
     expect(screen.getByText('Analizando… — consultando el almacén canónico…')).toBeTruthy();
   });
 
-  test('a poll that never answers is joined by the next ticks; at 92 s the give-up, then Reintentar polls again', async () => {
+  test('a poll that never answers: the ticks wait for it, its 30 s run out, polling goes on, and at 92 s the give-up', async () => {
     await open([query(1, 'pending')]);
     const never = deferred();
     service.on('GET /api/ai/queries/1/', () => never.promise);
+    // Polls at 2 s; it fails at 32 s (no answer), the next tick polls at 34 s, and again at 66 s.
     await settle(45 * 2000);
-    // One request on its way: the ticks wait for it rather than piling up more.
-    expect(pollsOf(1)).toHaveLength(1);
+    expect(pollsOf(1)).toHaveLength(3);
     expect(alertTitles()).not.toContain(GIVE_UP);
     await settle(2000);
     expect(alertTitles()).toEqual([GIVE_UP]);
     // The card stops spinning and offers to try again.
     expect(screen.queryByLabelText('Pendiente')).toBeNull();
     expect(screen.getByText('Pendiente — el asistente no respondió todavía.')).toBeTruthy();
-    await settle(10 * 2000);
-    expect(pollsOf(1)).toHaveLength(1);
+    await settle(40 * 2000);
+    expect(pollsOf(1)).toHaveLength(3);
 
     service.on('GET /api/ai/queries/1/', { body: query(1, 'done', { answer: 'Ya está' }) });
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await settle();
-    expect(pollsOf(1)).toHaveLength(2);
+    expect(pollsOf(1)).toHaveLength(4);
     expect(screen.getByText('Ya está')).toBeTruthy();
     expect(screen.getByLabelText('Ver consulta: Pregunta 1, estado: Lista')).toBeTruthy();
   });
@@ -353,6 +356,7 @@ describe('photos', () => {
   const photo = (n: number) => ({ uri: `file:///c/IMG_${n}.jpg`, fileName: `Foto ${n}.jpg`, fileSize: 1000 });
 
   beforeEach(() => {
+    manipulator.reset();
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
     picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
   });
@@ -424,5 +428,27 @@ describe('photos', () => {
     await settle();
     expect(names).toEqual(['Foto_1.jpg', 'Foto_3.jpg']);
     expect(screen.queryAllByLabelText(/^Quitar /)).toHaveLength(0);
+  });
+
+  test('a 4000 × 3000 photo is scaled and re-encoded before it is pending; a small one goes as it is', async () => {
+    await open([]);
+    const large = { uri: 'file:///c/IMG_9.png', fileName: 'lote norte.png', width: 4000, height: 3000, fileSize: 6_800_000 };
+    manipulator.sizes.set(large.uri, { width: 4000, height: 3000 });
+    gallery([large, { ...photo(1), width: 800, height: 600 }]);
+    await pickFromGallery();
+    expect(screen.getAllByLabelText(/^Quitar /).map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Quitar lote_norte.jpg',
+      'Quitar Foto_1.jpg',
+    ]);
+    let parts: string[] = [];
+    service.on('POST /api/ai/queries/', async (call) => {
+      const form = call.body as unknown as { getAll(name: string): File[] };
+      parts = await Promise.all(form.getAll('files').map(async (file) => `${file.name} <- ${await file.text()}`));
+      return { status: 201, body: query(8, 'done', { answer: 'Hecho' }) };
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Pregunta al asistente…'), '¿Qué plaga es?');
+    fireEvent.press(screen.getByLabelText('Enviar consulta'));
+    await settle();
+    expect(parts).toEqual(['lote_norte.jpg <- file:///cache/ImageManipulator/1600x1200.jpg', 'Foto_1.jpg <- file:///c/IMG_1.jpg']);
   });
 });

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton, ErrorCard, OfflineNote } from '../../components';
+import { ActionButton, ChipRow, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, RefreshingList, type ListRenderItem } from '../../components/list';
 import { useDeviceDetail, useDeviceSeries } from '../../data';
 import { variableLabel } from '../../format';
@@ -69,7 +69,7 @@ export function DeviceDetailScreen() {
           <Text style={styles.sectionHeader} accessibilityRole="header">
             Serie reciente
           </Text>
-          <View style={styles.chips}>
+          <ChipRow>
             {variables.map((variable) => (
               <VariableChip
                 key={variable}
@@ -79,7 +79,7 @@ export function DeviceDetailScreen() {
                 onSelect={setSelected}
               />
             ))}
-          </View>
+          </ChipRow>
           <SeriesCard
             loading={series.loading}
             points={points}
@@ -121,5 +121,4 @@ const styles = StyleSheet.create({
   section: { marginTop: spacing.sm, gap: spacing.md },
   sectionHeader,
   readingsHeader: { ...sectionHeader, marginTop: spacing.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -39,7 +39,9 @@ export async function aRestartWithoutTheServiceShowsTheKeptData(context: Journey
 
   await cutService(context);
   await page.reload();
-  // Inicio's figures, from before, at once; the failed load says so, and offers to try again.
+  // The reload opens the tab it left (Alertas); Inicio's figures are there, from before, at once,
+  // and its failed load says so and offers to try again.
+  await openTab(context, /Inicio/, 'Mi finca');
   await waitForText(/^Panel generado /);
   await waitForText(OFFLINE_LINE);
   await waitForText('Motivo: no hay conexión con el servicio.');
@@ -139,15 +141,16 @@ export async function signingOutLeavesNoFarmDataInTheBrowser(context: JourneyCon
   await waitForText('Inicia sesión');
   await letTheCacheBeWritten(page);
 
-  const left = await page.evaluate(async () => {
-    const entries = (storage: Storage) => Array.from({ length: storage.length }, (_, index) => storage.key(index) ?? '');
-    const databases = typeof indexedDB.databases === 'function' ? (await indexedDB.databases()).map((db) => db.name ?? '') : [];
+  // Given as text: the page runs it as written, without the test runner's helpers.
+  const left = (await page.evaluate(`(async () => {
+    const entries = (storage) => Array.from({ length: storage.length }, (_, index) => storage.key(index) || '');
+    const databases = typeof indexedDB.databases === 'function' ? (await indexedDB.databases()).map((db) => db.name || '') : [];
     return {
-      local: entries(window.localStorage).map((key) => [key, window.localStorage.getItem(key) ?? '']),
-      session: entries(window.sessionStorage).map((key) => [key, window.sessionStorage.getItem(key) ?? '']),
+      local: entries(window.localStorage).map((key) => [key, window.localStorage.getItem(key) || '']),
+      session: entries(window.sessionStorage).map((key) => [key, window.sessionStorage.getItem(key) || '']),
       databases,
     };
-  });
+  })()`)) as { local: string[][]; session: string[][]; databases: string[] };
   const texts = JSON.stringify(left);
   for (const farmWord of ['Esperanza', 'humedad', 'pendiente', 'sembra.cache', 'sembra.access', 'acknowledge']) {
     assert.equal(texts.includes(farmWord), false, `"${farmWord}" left in the browser's storage: ${texts.slice(0, 400)}`);

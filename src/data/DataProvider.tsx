@@ -1,5 +1,5 @@
 import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { useAuth } from '../session';
 import type { DataLayer } from './dataLayer';
@@ -64,10 +64,11 @@ export function DataProvider({ layer, children }: { layer: DataLayer; children: 
     };
   }, [layer, user]);
 
+  const session = useMemo(() => ({ layer, user }), [layer, user]);
   return (
     <QueryClientProvider client={layer.client}>
       <IsRestoringProvider value={restoring}>
-        <DataContext.Provider value={{ layer, user }}>{children}</DataContext.Provider>
+        <DataContext.Provider value={session}>{children}</DataContext.Provider>
       </IsRestoringProvider>
     </QueryClientProvider>
   );

@@ -1,4 +1,8 @@
+import { useEffect } from 'react';
+
 import { lazyScreen, onDemand } from '../components';
+import { eraseKeptCaches } from '../data/storage';
+import { useAuth } from '../session';
 
 const signedIn = onDemand(() => import('./signedIn'));
 
@@ -13,4 +17,30 @@ export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileSc
 /** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
 export function prefetchSignedInScreens(): void {
   signedIn.load().catch(() => undefined);
+}
+
+/**
+ * Begins the session's data as soon as its token is there, beside the tabs' mounting: Inicio's
+ * requests go out once the screens' code has arrived (fetched during the sign-in form).
+ */
+export function SignedInData(): null {
+  const { token } = useAuth();
+  useEffect(() => {
+    if (token === '') return;
+    signedIn.load().then(
+      (screens) => screens.beginAppData(token),
+      () => undefined,
+    );
+  }, [token]);
+  return null;
+}
+
+/**
+ * The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end when its code is
+ * there; otherwise nothing is in memory, and the kept caches on the device are erased.
+ */
+export async function endSignedInData(): Promise<void> {
+  const screens = signedIn.loaded();
+  if (screens) await screens.endAppData();
+  else await eraseKeptCaches().catch(() => undefined);
 }

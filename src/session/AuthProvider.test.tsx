@@ -286,6 +286,47 @@ describe('a 401 to a request that carried the token', () => {
   });
 });
 
+describe('the session-end work (onSessionEnd)', () => {
+  function renderWithEnd(onSessionEnd: () => Promise<void>) {
+    const wrap = ({ children }: { children: ReactNode }) => <AuthProvider onSessionEnd={onSessionEnd}>{children}</AuthProvider>;
+    return renderHook(() => useAuth(), { wrapper: wrap });
+  }
+
+  test.each([
+    ['signing out', async (session: Session) => session.signOut()],
+    ['a 401', async () => {
+      service.on('GET /api/alerts/', { status: 401 });
+      await apiFetch('/api/alerts/').catch(() => undefined);
+    }],
+  ])('%s runs it after both tokens are erased and before the session reads signed out', async (_name, end) => {
+    signedIn('acc-1');
+    const work = hold();
+    const seen: { stored: number; token: string }[] = [];
+    const { result } = renderWithEnd(() => {
+      seen.push({ stored: secureStore.entries.size, token: result.current.token });
+      return work.promise;
+    });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => {
+      void end(result.current);
+    });
+    await waitFor(() => expect(seen).toEqual([{ stored: 0, token: 'acc-1' }]));
+    expect(result.current.token).toBe('acc-1');
+    await act(async () => work.release());
+    await waitFor(() => expect(result.current.token).toBe(''));
+  });
+
+  test('a failing session-end work still signs out', async () => {
+    signedIn('acc-1');
+    const { result } = renderWithEnd(() => Promise.reject(new Error('almacenamiento lleno')));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(async () => {
+      await result.current.signOut();
+    });
+    expect(result.current.token).toBe('');
+  });
+});
+
 describe('the session value', () => {
   test('signIn and signOut keep their identity; the value changes only with loading or token', async () => {
     signedIn('acc-1');

@@ -136,11 +136,16 @@ export type ContextSetup = {
   /** Leave the page without instruments (main-thread share), only the name shim. */
   bare?: boolean;
   reducedMotion?: BrowserContextOptions['reducedMotion'];
+  /** Cookies and localStorage to start with (a kept session), as Playwright's storageState gives them. */
+  storageState?: BrowserContextOptions['storageState'];
 };
 
 /** A fresh phone-sized context (390 × 844, es-CO, America/Bogota), as the journeys use. */
-export async function benchContext(browser: Browser, { probes = {}, bare = false, reducedMotion = 'no-preference' }: ContextSetup = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...CONTEXT_OPTIONS, reducedMotion });
+export async function benchContext(
+  browser: Browser,
+  { probes = {}, bare = false, reducedMotion = 'no-preference', storageState }: ContextSetup = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, reducedMotion, storageState });
   await context.addInitScript({ content: NAME_SHIM });
   if (!bare) await context.addInitScript(instrument, probes);
   return context;

@@ -1,11 +1,6 @@
-import { LOCALE, MISSING } from './locale';
+import { keptFormatter, LOCALE, MISSING } from './locale';
 
-let numberFormat: Intl.NumberFormat | undefined;
-
-function numberFormatter(): Intl.NumberFormat {
-  numberFormat ??= new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 });
-  return numberFormat;
-}
+const numberFormatter = keptFormatter(() => new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 }));
 
 /**
  * Rounds to hundredths, a half going up (towards +∞, also below zero), on the double-precision

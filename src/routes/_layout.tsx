@@ -2,6 +2,8 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost } from '../components';
+import { warmFormattersWhenIdle } from '../format';
+import { useAfterFirstPaint } from '../hooks';
 import { AuthProvider, SessionGate } from '../session';
 import { colors } from '../theme';
 
@@ -37,6 +39,9 @@ function SessionStack(signedIn: boolean) {
 }
 
 export default function RootLayout() {
+  // The es-CO formatters are built once the first frame is up and the thread is idle, not in
+  // the task that draws the first figures.
+  useAfterFirstPaint(warmFormattersWhenIdle, true);
   return (
     <AuthProvider>
       <StatusBar style="dark" />

@@ -60,9 +60,15 @@ function instrument(initial: Probes): void {
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
     if (box.bottom <= 0 || box.right <= 0 || box.top >= window.innerHeight || box.left >= window.innerWidth) return false;
-    return typeof element.checkVisibility === 'function'
-      ? element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-      : true;
+    if (typeof element.checkVisibility === 'function' && !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      return false;
+    }
+    // Not covered: a tab left behind stays laid out under the shown one, so the point at the
+    // middle of the element's visible part must hit the element itself (or what it holds).
+    const x = (Math.max(box.left, 0) + Math.min(box.right, window.innerWidth)) / 2;
+    const y = (Math.max(box.top, 0) + Math.min(box.bottom, window.innerHeight)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (element.contains(hit) || hit.contains(element));
   };
   const holds = (condition: Condition): boolean => {
     if (!document.body) return false;

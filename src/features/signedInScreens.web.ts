@@ -1,3 +1,4 @@
+// In a browser build the signed-in screens are one chunk of their own (see signedIn.ts).
 import { lazyScreen, onDemand } from '../components';
 
 const signedIn = onDemand(() => import('./signedIn'));

@@ -4,3 +4,6 @@ export { AlertsScreen, AssistantScreen, DeviceDetailScreen, DevicesScreen, HomeS
 
 /** Nothing to fetch ahead on a phone: the screens' code is already there. */
 export function prefetchSignedInScreens(): void {}
+
+/** Nothing to fetch ahead on a phone. */
+export function prefetchForKeptSession(): void {}

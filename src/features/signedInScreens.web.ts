@@ -1,5 +1,6 @@
 // In a browser build the signed-in screens are one chunk of their own (see signedIn.ts).
 import { lazyScreen, onDemand } from '../components';
+import { peekAccessToken } from '../session';
 
 const signedIn = onDemand(() => import('./signedIn'));
 
@@ -14,4 +15,13 @@ export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileSc
 /** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
 export function prefetchSignedInScreens(): void {
   signedIn.load().catch(() => undefined);
+}
+
+/**
+ * With a session kept from an earlier visit, fetches the signed-in screens' code at once, while
+ * the start file is still running: a signed-in start then waits on the code and the session
+ * together rather than one after the other. Signed out, nothing is fetched before the form.
+ */
+export function prefetchForKeptSession(): void {
+  if (peekAccessToken() !== '') prefetchSignedInScreens();
 }

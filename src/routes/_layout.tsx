@@ -2,10 +2,14 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost } from '../components';
+import { prefetchForKeptSession } from '../features/signedInScreens';
 import { warmFormattersWhenIdle } from '../format';
 import { useAfterFirstPaint } from '../hooks';
 import { AuthProvider, SessionGate } from '../session';
 import { colors } from '../theme';
+
+// As early as the app's code runs: a kept session's screens are fetched while the rest starts.
+prefetchForKeptSession();
 
 const STACK_OPTIONS = {
   headerStyle: { backgroundColor: colors.bg },

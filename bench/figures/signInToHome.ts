@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { criticalPath, type Trip } from '../lib/criticalPath';
+import { criticalPath, TOKEN_PATH, type Trip } from '../lib/criticalPath';
 import { benchContext, benchState, resourcesStartedBetween, seenAt, watch } from '../lib/page';
 import { fillSignIn, HOME_FIGURES, signInButton, type Account } from '../lib/session';
 import { SIGN_IN_FORM } from '../lib/sizeFigures';
@@ -12,9 +12,34 @@ const RATIO_GOAL = 1.5;
 const APP_WORK_GOAL_MS = 35;
 const TYPING_MS = 500;
 
-async function once(browser: Browser, url: string, account: Account, conditions: Conditions) {
+type CommitWindow = Window & { __benchCommits?: number[] };
+
+/**
+ * Stands in for React's developer-tools hook, which React calls at every commit, and notes each
+ * commit's time. Only for the untimed run that counts commits.
+ */
+function countCommits(): void {
+  const win = window as CommitWindow & { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown };
+  const commits: number[] = [];
+  win.__benchCommits = commits;
+  win.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: () => {
+      commits.push(performance.now());
+    },
+  };
+}
+
+async function once(browser: Browser, url: string, account: Account, conditions: Conditions, commits = false) {
   const context = await benchContext(browser, { probes: { form: SIGN_IN_FORM } });
   try {
+    if (commits) await context.addInitScript(countCommits);
     const page = await context.newPage();
     await slowDown(page, conditions);
     await page.goto(`${url}/`);
@@ -32,7 +57,10 @@ async function once(browser: Browser, url: string, account: Account, conditions:
       .filter((trip) => trip.path.startsWith('/api/'));
     const path = criticalPath(trips);
     const elapsed = shownAt - pressedAt;
-    return { elapsed, criticalMs: path.totalMs, appWorkMs: elapsed - path.totalMs, path, trips };
+    const tokenAnswered = trips.find((trip) => trip.path === TOKEN_PATH)?.responseEnd ?? shownAt;
+    const commitTimes = commits ? await page.evaluate(() => (window as CommitWindow).__benchCommits ?? []) : [];
+    const commitsAfterToken = commitTimes.filter((at) => at >= tokenAnswered && at <= shownAt).length;
+    return { elapsed, criticalMs: path.totalMs, appWorkMs: elapsed - path.totalMs, path, trips, commitsAfterToken };
   } finally {
     await context.close();
   }
@@ -68,6 +96,19 @@ export async function signInToHomeFigure(browser: Browser, url: string, account:
       ratio: null,
       ...(fullSpeed ? atMost(appWork, APP_WORK_GOAL_MS, `≤ ${APP_WORK_GOAL_MS} ms`) : { goal: '', status: '' }),
     });
+    if (fullSpeed) {
+      // Apart from the timed runs: the stand-in hook is not the app's own work.
+      const counted = [];
+      for (let run = 0; run < Math.min(runs, 3); run += 1) counted.push((await once(browser, url, account, condition, true)).commitsAfterToken);
+      rows.push({
+        figure: '… commits de React entre el token y las cifras',
+        value: String(median(counted)),
+        reference: '',
+        ratio: null,
+        goal: '',
+        status: '',
+      });
+    }
     details[label] = { conditions: condition, medianMs: elapsed, medianCriticalMs: critical, medianAppWorkMs: appWork, samples };
   }
   return { rows, details };

@@ -10,7 +10,8 @@ const GOAL = 1.15;
 
 /**
  * A start with a kept session: from navigation start to Inicio's figures, against the blank
- * app's first text under the same conditions. Also counts the service's answers that had come
+ * app's first text under the same conditions; once in a fresh browser, and once as a second
+ * load, with what the browser kept of the first (both apps alike). Also counts the service's answers that had come
  * before the figures showed: none when the figures come from what the app kept.
  */
 export async function signedInStartFigure(
@@ -22,12 +23,18 @@ export async function signedInStartFigure(
 ) {
   const rows: Row[] = [];
   const details: Record<string, unknown> = {};
-  for (const condition of conditions) {
-    const loads = await interleavedLoads(browser, { url: app.url, visible: HOME_FIGURES, storageState: app.storageState }, blank, runs, condition);
+  const measure = async (condition: Conditions, returning: boolean) => {
+    const loads = await interleavedLoads(
+      browser,
+      { url: app.url, visible: HOME_FIGURES, storageState: app.storageState, returning },
+      { ...blank, returning },
+      runs,
+      condition,
+    );
     const appMs = median(loads.app.map((load) => load.visibleMs));
     const blankMs = median(loads.blank.map((load) => load.visibleMs));
     const answered = median(loads.app.map((load) => load.apiAnsweredBefore));
-    const label = conditionsLabel(condition);
+    const label = `${conditionsLabel(condition)}${returning ? ', segunda carga' : ''}`;
     rows.push({
       figure: `Inicio con sesión guardada → cifras (${label})`,
       value: ms(appMs),
@@ -36,14 +43,20 @@ export async function signedInStartFigure(
       ...atMost(appMs / blankMs, GOAL),
     });
     // On loopback an answer may beat the drawing of kept figures; with latency it must not.
-    if (condition.latencyMs > 0) rows.push({
-      figure: '… respuestas del servicio antes de las cifras',
-      value: String(answered),
-      reference: 'datos guardados',
-      ratio: null,
-      ...atMost(answered, 0, '0'),
-    });
-    details[label] = { conditions: condition, appMs: loads.app, blankMs: loads.blank };
+    if (condition.latencyMs > 0) {
+      rows.push({
+        figure: '… respuestas del servicio antes de las cifras',
+        value: String(answered),
+        reference: 'datos guardados',
+        ratio: null,
+        ...atMost(answered, 0, '0'),
+      });
+    }
+    details[label] = { conditions: condition, returning, appMs: loads.app, blankMs: loads.blank };
+  };
+  for (const condition of conditions) {
+    await measure(condition, false);
+    await measure(condition, true);
   }
   return { rows, details };
 }

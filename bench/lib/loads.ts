@@ -8,6 +8,11 @@ export type LoadTarget = {
   visible: Condition[];
   /** Browser storage to start with (a kept session). */
   storageState?: BrowserContextOptions['storageState'];
+  /**
+   * A returning visit: the context opens the page once, untimed, so the timed load meets what
+   * the browser kept of it (the files the server lets it keep), as a second start of the app does.
+   */
+  returning?: boolean;
 };
 
 export type Load = {
@@ -21,6 +26,13 @@ export type Load = {
 export async function timedLoad(browser: Browser, target: LoadTarget, conditions: Conditions = FULL_SPEED, timeoutMs = 60_000): Promise<Load> {
   const context = await benchContext(browser, { probes: { target: target.visible }, storageState: target.storageState });
   try {
+    if (target.returning) {
+      const earlier = await context.newPage();
+      await slowDown(earlier, conditions);
+      await earlier.goto(`${target.url}/`, { timeout: timeoutMs });
+      await seenAt(earlier, 'target', timeoutMs);
+      await earlier.close();
+    }
     const page = await context.newPage();
     await slowDown(page, conditions);
     await page.goto(`${target.url}/`, { timeout: timeoutMs });

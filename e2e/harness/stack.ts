@@ -19,10 +19,13 @@ export async function startService(dataDir: string): Promise<Running & { setting
   return { ...(await listen(app)), settings };
 }
 
-/** A plain static server for the web build, on another free port. */
-export async function startWebServer(root: string): Promise<Running> {
+/**
+ * The web build on another free port, with the same headers the demo sends (compression,
+ * caching, the content security policy), its connections allowed to `serviceUrl`.
+ */
+export async function startWebServer(root: string, serviceUrl?: string): Promise<Running> {
   const app = Fastify({ logger: false });
-  await registerWebApp(app, root);
+  await registerWebApp(app, root, { serviceOrigins: serviceUrl ? [serviceUrl] : [] });
   return listen(app);
 }
 

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { backButtonOptions, DialogHost } from '../components';
+import { backButtonOptions, DialogHost, FocusRings } from '../components';
 import { prefetchForKeptSession } from '../features/signedInScreens';
 import { warmFormattersWhenIdle } from '../format';
 import { useAfterFirstPaint } from '../hooks';
@@ -49,6 +49,7 @@ export default function RootLayout() {
   return (
     <AuthProvider>
       <StatusBar style="dark" />
+      <FocusRings />
       <SessionGate>{SessionStack}</SessionGate>
       <DialogHost />
     </AuthProvider>

@@ -1,16 +1,9 @@
-import { lazyScreen, onDemand } from '../components';
+// On a phone every screen is in the one bytecode file: the routes draw the screens themselves,
+// with no stand-in while a module arrives (a dynamic import would still resolve a frame late).
+export { AlertsScreen, AssistantScreen, DeviceDetailScreen, DevicesScreen, HomeScreen, ProfileScreen } from './signedIn';
 
-const signedIn = onDemand(() => import('./signedIn'));
+/** Nothing to fetch ahead on a phone: the screens' code is already there. */
+export function prefetchSignedInScreens(): void {}
 
-// The routes' faces of the signed-in screens: each draws a spinner until the chunk has arrived.
-export const HomeScreen = lazyScreen(signedIn, (screens) => screens.HomeScreen);
-export const DevicesScreen = lazyScreen(signedIn, (screens) => screens.DevicesScreen);
-export const DeviceDetailScreen = lazyScreen(signedIn, (screens) => screens.DeviceDetailScreen);
-export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScreen);
-export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
-export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);
-
-/** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
-export function prefetchSignedInScreens(): void {
-  signedIn.load().catch(() => undefined);
-}
+/** Nothing to fetch ahead on a phone. */
+export function prefetchForKeptSession(): void {}

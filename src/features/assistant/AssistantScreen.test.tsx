@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
+import { hold } from '../../../test/hold';
 import { manipulator } from '../../../test/imageManipulator';
 import { createDataLayer, DataProvider } from '../../data';
 import { PHONE_METRICS } from '../../../test/screens';
@@ -450,5 +451,34 @@ describe('photos', () => {
     fireEvent.press(screen.getByLabelText('Enviar consulta'));
     await settle();
     expect(parts).toEqual(['lote_norte.jpg <- file:///cache/ImageManipulator/1600x1200.jpg', 'Foto_1.jpg <- file:///c/IMG_1.jpg']);
+  });
+
+  test('the send waits while a picked photo is still being made ready, then carries it', async () => {
+    await open([]);
+    const large = { uri: 'file:///c/IMG_9.jpg', fileName: 'lote.jpg', width: 4000, height: 3000, fileSize: 6_800_000 };
+    manipulator.sizes.set(large.uri, { width: 4000, height: 3000 });
+    const decoding = hold();
+    manipulator.gate = decoding.promise;
+    let names: string[] = [];
+    service.on('POST /api/ai/queries/', (call) => {
+      const form = call.body as unknown as { getAll(name: string): File[] };
+      names = form.getAll('files').map((file) => file.name);
+      return { status: 201, body: query(8, 'done', { answer: 'Hecho' }) };
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Pregunta al asistente…'), '¿Qué plaga es?');
+    gallery([large]);
+    await pickFromGallery();
+    expect(screen.getByLabelText('Enviar consulta')).toBeDisabled();
+    expect(screen.getByLabelText('Preparando fotos')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Enviar consulta'));
+    await settle();
+    expect(service.calls.filter((call) => call.method === 'POST')).toHaveLength(0);
+
+    await act(async () => decoding.release());
+    await settle();
+    expect(screen.getByLabelText('Enviar consulta')).toBeEnabled();
+    fireEvent.press(screen.getByLabelText('Enviar consulta'));
+    await settle();
+    expect(names).toEqual(['lote.jpg']);
   });
 });

@@ -9,7 +9,7 @@ const ROOT = path.dirname(require.resolve('./package.json'));
 const src = (...parts) => path.join(ROOT, 'src', ...parts);
 
 /**
- * Which way the app's imports run (ARCHITECTURE.md): the routes hand on the features' screens,
+ * Which way the app's imports run (ARCHITECTURE.md): the routes re-export the features' screens,
  * the features use the shared folders, and the shared folders know nothing of what stands above them.
  * Each entry: the folders in `target` import nothing from the folders in `from`.
  */
@@ -17,7 +17,7 @@ const LAYERS = [
   {
     target: ['client', 'format', 'theme'],
     from: ['domain', 'hooks', 'session', 'components', 'backdrop', 'features', 'routes'],
-    message: 'client, format and theme are the ground floor: they import nothing of the app above them.',
+    message: 'client, format and theme are the lowest layer: they import nothing of the app above them.',
   },
   {
     target: ['domain', 'hooks'],
@@ -42,7 +42,7 @@ const LAYERS = [
   {
     target: ['features'],
     from: ['routes'],
-    message: 'Routes hand on the features\' screens; a feature never imports a route.',
+    message: 'Routes re-export the features\' screens; a feature never imports a route.',
   },
 ];
 
@@ -52,7 +52,7 @@ const FEATURES = fs
   .map((entry) => entry.name);
 
 /** A feature reaches another only through that feature's index.ts. */
-const featureFaces = FEATURES.map((feature) => ({
+const featureEntries = FEATURES.map((feature) => ({
   target: src('features', feature),
   from: src('features', '*', '**'),
   except: [src('features', feature, '**'), src('features', '*', 'index.ts')],
@@ -63,7 +63,7 @@ const zones = [
   ...LAYERS.flatMap(({ target, from, message }) =>
     target.map((folder) => ({ target: src(folder), from: from.map((above) => src(above)), message })),
   ),
-  ...featureFaces,
+  ...featureEntries,
 ];
 
 module.exports = defineConfig([

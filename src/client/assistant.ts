@@ -1,5 +1,5 @@
 import { ApiError } from './ApiError';
-import { resultsOf } from './answerShape';
+import { resultsOf } from './answerChecks';
 import { apiFetch, sendRequest } from './apiFetch';
 import { esExtensionPermitida, extensionOf, prepararAdjunto, type LocalAttachment } from './attachments';
 import { appendFilePart, sendMultipart } from './fileParts';

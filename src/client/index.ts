@@ -39,4 +39,4 @@ export { EXTENSIONES_ADJUNTO, prepararAdjunto } from './attachments';
 export type { LocalAttachment, AttachmentCheck } from './attachments';
 export { listAIQueries, getAIQuery, createAIQuery } from './assistant';
 export type { AIQuery, AIQueryRequest, QueryAttachment } from './assistant';
-export { asText, emptyMap, isFilledText, isRecord, stringOrEmpty } from './recordShapes';
+export { asText, emptyMap, isFilledText, isRecord, stringOrEmpty } from './fieldReaders';

@@ -1,5 +1,5 @@
-import { recordOf, resultsOf, shapeError } from './answerShape';
-import { emptyMap, isRecord } from './recordShapes';
+import { recordOf, resultsOf, shapeError } from './answerChecks';
+import { emptyMap, isRecord } from './fieldReaders';
 import { apiFetch } from './apiFetch';
 import type {
   Alert,

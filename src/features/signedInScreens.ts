@@ -1,8 +1,8 @@
 import { lazyScreen, onDemand } from '../components';
 
-const signedIn = onDemand(() => import('./signedIn'));
+const signedIn = onDemand(() => import('./signedInChunk'));
 
-// The routes' faces of the signed-in screens: each draws a spinner until the chunk has arrived.
+// The signed-in screens as the routes re-export them: each draws a spinner until the chunk has arrived.
 export const HomeScreen = lazyScreen(signedIn, (screens) => screens.HomeScreen);
 export const DevicesScreen = lazyScreen(signedIn, (screens) => screens.DevicesScreen);
 export const DeviceDetailScreen = lazyScreen(signedIn, (screens) => screens.DeviceDetailScreen);

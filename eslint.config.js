@@ -59,6 +59,24 @@ const featureEntries = FEATURES.map((feature) => ({
   message: `Import another feature through its index.ts, not its insides.`,
 }));
 
+/**
+ * The record contract (`contract/`) is shared by the app and the service and imports neither; in the
+ * app only the client reads it, and every other folder takes the records from the client.
+ */
+const CONTRACT = path.join(ROOT, 'contract');
+const contractZones = [
+  {
+    target: CONTRACT,
+    from: [path.join(ROOT, 'src'), path.join(ROOT, 'service'), path.join(ROOT, 'test')],
+    message: 'The record contract stands on its own: the app and the service import it, never the other way.',
+  },
+  {
+    target: src(),
+    from: CONTRACT,
+    message: 'Take the records from client, which derives the app\'s types from the contract.',
+  },
+];
+
 const zones = [
   ...LAYERS.flatMap(({ target, from, message }) =>
     target.map((folder) => ({ target: src(folder), from: from.map((above) => src(above)), message })),
@@ -73,8 +91,15 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/client/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones }],
+      'import/no-restricted-paths': ['error', { zones: [...zones, ...contractZones] }],
+    },
+  },
+  {
+    files: ['src/client/**/*.{js,jsx,ts,tsx}', 'contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...zones, contractZones[0]] }],
     },
   },
 ]);

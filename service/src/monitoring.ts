@@ -1,3 +1,4 @@
+import type { Device, KpiSummary, KpiVariable, LatestReading, LatestReadings, Measurement, Variable } from '../../contract';
 import type { AlertRecord } from './alerts';
 import { DEVICES, VARIABLES, type DeviceDef } from './farm';
 import { allReadings, HISTORY_HOURS, lastSeenAt, latestOf, readingsOf, unitOf, type Reading } from './readings';
@@ -13,7 +14,7 @@ function iso(time: number): string {
   return new Date(time).toISOString();
 }
 
-function batteryField(device: DeviceDef): { battery_v?: number | string | null } {
+function batteryField(device: DeviceDef): Pick<Device, 'battery_v'> {
   const { shape, volts } = device.battery;
   switch (shape) {
     case 'number':
@@ -31,7 +32,7 @@ function batteryField(device: DeviceDef): { battery_v?: number | string | null }
   }
 }
 
-export function deviceRecord(device: DeviceDef, now: number): Record<string, unknown> {
+export function deviceRecord(device: DeviceDef, now: number): Device {
   const seen = lastSeenAt(device, now);
   return {
     id: device.id,
@@ -47,7 +48,7 @@ export function deviceRecord(device: DeviceDef, now: number): Record<string, unk
   };
 }
 
-export function deviceList(now: number): Record<string, unknown>[] {
+export function deviceList(now: number): Device[] {
   return DEVICES.map((device) => deviceRecord(device, now));
 }
 
@@ -57,12 +58,12 @@ function valueField(device: DeviceDef, value: number | null): number | string | 
 }
 
 /** Variable id → newest reading, in the order the device lists its variables. */
-export function latestReadings(device: DeviceDef, now: number): Record<string, Record<string, unknown>> {
-  const answer: Record<string, Record<string, unknown>> = {};
+export function latestReadings(device: DeviceDef, now: number): LatestReadings {
+  const answer: LatestReadings = {};
   for (const variable of device.variables) {
     const reading = latestOf(device, variable, now);
     if (!reading) continue;
-    const record: Record<string, unknown> = {
+    const record: LatestReading = {
       value_num: valueField(device, reading.value),
       unit: unitOf(variable),
       observed_at: iso(reading.observedAt),
@@ -75,7 +76,7 @@ export function latestReadings(device: DeviceDef, now: number): Record<string, R
   return answer;
 }
 
-function measurementRecord(reading: Reading): Record<string, unknown> {
+function measurementRecord(reading: Reading): Measurement {
   const varIndex = VARIABLES.findIndex((variable) => variable.id === reading.variable);
   return {
     id: reading.step * 1000 + reading.device.id * 20 + varIndex,
@@ -92,7 +93,7 @@ function measurementRecord(reading: Reading): Record<string, unknown> {
 export type SeriesFilter = { device?: DeviceDef; variable?: string; from?: number; to?: number };
 
 /** Measurements newest first, so that the first page always holds the latest ones. */
-export function measurements(filter: SeriesFilter, now: number): Record<string, unknown>[] {
+export function measurements(filter: SeriesFilter, now: number): Measurement[] {
   const to = Math.min(filter.to ?? now, now);
   const from = filter.from ?? Math.max(to - DEFAULT_SERIES_HOURS * HOUR_MS, now - HISTORY_HOURS * HOUR_MS);
   const devices = filter.device ? [filter.device] : DEVICES;
@@ -110,9 +111,9 @@ function roundTo(value: number, digits: number): number {
   return Math.round(value * factor) / factor;
 }
 
-export function kpiSummary(alerts: AlertRecord[], now: number): Record<string, unknown> {
+export function kpiSummary(alerts: AlertRecord[], now: number): KpiSummary {
   const window = allReadings(now - FRESHNESS_HOURS * HOUR_MS, now, now);
-  const variables = VARIABLES.flatMap((variable) => {
+  const variables = VARIABLES.flatMap((variable): KpiVariable[] => {
     const own = window.filter((reading) => reading.variable === variable.id);
     if (own.length === 0) return [];
     const values = own.map((reading) => reading.value).filter((value): value is number => value !== null);
@@ -144,9 +145,9 @@ export function kpiSummary(alerts: AlertRecord[], now: number): Record<string, u
   };
 }
 
-export function variableCatalog(): Record<string, unknown>[] {
+export function variableCatalog(): Variable[] {
   return VARIABLES.map((variable) => {
-    const entry: Record<string, unknown> = { id: variable.id };
+    const entry: Variable = { id: variable.id };
     if (variable.name_es !== undefined) entry.name_es = variable.name_es;
     entry.unit = variable.unit;
     return entry;

@@ -1,6 +1,7 @@
+import type { Page } from '../../contract';
 import { badRequest, notFound, TEXTS } from './errors';
 
-export type Page<T> = { count: number; next: string | null; previous: string | null; results: T[] };
+export type { Page };
 
 const MAX_PAGE_SIZE = 1000;
 

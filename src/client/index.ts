@@ -5,7 +5,6 @@ export type { ApiFetchOptions } from './apiFetch';
 export { resolveApiBaseUrl, DEFAULT_API_BASE_URL } from './baseUrl';
 export { setAccessToken, setUnauthorizedHandler } from './clientState';
 export { login } from './auth';
-export type { TokenPair } from './auth';
 export { readAppVersion, readTextSetting } from './buildSettings';
 export {
   getMe,
@@ -34,9 +33,13 @@ export type {
   Alert,
   AlertStatus,
   AlertPriority,
+  TokenPair,
+  AIQuery,
+  AIQueryStatus,
+  AIQueryRequest,
+  QueryAttachment,
 } from './records';
 export { EXTENSIONES_ADJUNTO, prepararAdjunto } from './attachments';
 export type { LocalAttachment, AttachmentCheck } from './attachments';
 export { listAIQueries, getAIQuery, createAIQuery } from './assistant';
-export type { AIQuery, AIQueryRequest, QueryAttachment } from './assistant';
 export { asText, emptyMap, isFilledText, isRecord, stringOrEmpty } from './fieldReaders';

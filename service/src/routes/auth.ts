@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { TokenPair } from '../../../contract';
 import { badRequest, TEXTS } from '../errors';
 import { verifyPassword } from '../passwords';
 import { isObject, requiredText } from './bodies';
@@ -26,6 +27,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       return reply.code(401).send({ detail: TEXTS.badCredentials });
     }
     signIns.succeeded(email);
-    return { access: signer.issue(account.id, 'access'), refresh: signer.issue(account.id, 'refresh') };
+    const pair: TokenPair = { access: signer.issue(account.id, 'access'), refresh: signer.issue(account.id, 'refresh') };
+    return pair;
   });
 }

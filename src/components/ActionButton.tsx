@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, minTouch, radii, spacing, white } from '../theme';
+import { colors, minTouch, radii, spacing, typography, white } from '../theme';
 
 type Props = { label: string; onPress: () => void };
 
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   pressed: { backgroundColor: colors.greenDeepPressed },
-  text: { color: white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  text: { ...typography.headline, color: white, textAlign: 'center' },
 });

@@ -1,13 +1,13 @@
 import { asText, isRecord, type Alert, type Id } from '../../client';
-import { colors } from '../../theme';
+import { colors, tints } from '../../theme';
 
 export type StateLook = { rank: number; label: string; background: string; text: string };
 
 /** The alert states the service knows, in the order the list shows them, with their badge's look. */
 export const STATES = {
-  pendiente: { rank: 0, label: 'Pendiente', background: 'rgba(255, 159, 10, 0.14)', text: '#B26A00' },
-  en_curso: { rank: 1, label: 'En curso', background: 'rgba(0, 122, 255, 0.12)', text: colors.info },
-  resuelta: { rank: 2, label: 'Resuelta', background: 'rgba(52, 199, 89, 0.14)', text: '#1E7D35' },
+  pendiente: { rank: 0, label: 'Pendiente', background: tints.warnGround, text: tints.warnText },
+  en_curso: { rank: 1, label: 'En curso', background: tints.infoGround, text: colors.info },
+  resuelta: { rank: 2, label: 'Resuelta', background: tints.okGround, text: tints.okText },
 } as const satisfies Record<string, StateLook>;
 export type StateName = keyof typeof STATES;
 /** A state outside the table sorts after the known ones and keeps neutral colours. */

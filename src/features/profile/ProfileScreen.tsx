@@ -5,7 +5,7 @@ import { errorText, getMe, stringOrEmpty } from '../../client';
 import { oneTextProps, Screen, showDialog } from '../../components';
 import { useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';
-import { amber, colors, minTouch, radii, sectionHeader, softShadow, spacing, typography, white } from '../../theme';
+import { amber, colors, minTouch, radii, sectionHeader, softShadow, spacing, textSizes, typography, white } from '../../theme';
 import { InfoRow, RowSeparator } from './InfoRow';
 import { appVersion, farmLine, farmValue, initialsOf, nameLine, roleLabel } from './profileText';
 
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: white, fontSize: 20, fontWeight: '700' },
+  avatarText: { color: white, fontSize: textSizes.avatarLetter, fontWeight: '700' },
   identityText: { flex: 1, marginLeft: spacing.md },
   name: typography.headline,
   farm: { ...typography.footnote, color: colors.textSecondarySoft, marginTop: 2 },
@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxl,
   },
   signOutPressed: { opacity: 0.85 },
-  signOutText: { color: white, fontSize: 17, fontWeight: '600' },
+  signOutText: { ...typography.headline, color: white },
   footer: { ...typography.caption, textAlign: 'center', marginTop: spacing.lg },
 });

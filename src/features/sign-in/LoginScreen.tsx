@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SembraVideoBackground } from '../../backdrop';
 import { readTextSetting } from '../../client';
 import { DECORATIVE } from '../../components';
-import { amber, colors, radii, softShadow, spacing, typography, white } from '../../theme';
+import { amber, colors, overlays, radii, softShadow, spacing, textSizes, typography, white } from '../../theme';
 import { BackdropScrim } from './BackdropScrim';
 import { useSignIn } from './useSignIn';
 
@@ -134,9 +134,9 @@ export function LoginScreen() {
 
 const LIGHT_ON_DARK = {
   ...typography.caption,
-  color: 'rgba(255, 255, 255, 0.92)',
+  color: overlays.textOnBackdrop,
   textAlign: 'center',
-  textShadowColor: 'rgba(0, 0, 0, 0.6)',
+  textShadowColor: overlays.textShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
   marginTop: spacing.md,
@@ -167,27 +167,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
-  logoLetter: { color: white, fontSize: 32, fontWeight: '700' },
+  logoLetter: { color: white, fontSize: textSizes.logoLetter, fontWeight: '700' },
   title: {
     ...typography.largeTitle,
     color: white,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: overlays.titleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },
   subtitle: {
     ...typography.subheadline,
-    color: 'rgba(255, 255, 255, 0.9)',
+    color: overlays.subtitleOnBackdrop,
     marginTop: spacing.xs,
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: overlays.titleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+    backgroundColor: overlays.formCard,
     borderRadius: radii.card,
     padding: spacing.xl,
     ...softShadow,
@@ -213,6 +213,6 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { backgroundColor: colors.greenDeepPressed },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: white, fontSize: 17, fontWeight: '600' },
+  buttonText: { ...typography.headline, color: white },
   onBackdrop: LIGHT_ON_DARK,
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
-import { colors } from '../../theme';
+import { colors, tabBarGround, textSizes } from '../../theme';
 
 type Glyph = ComponentProps<typeof Feather>['name'];
 
@@ -30,7 +30,6 @@ const TABS: { name: string; title: string; glyph: Glyph; room?: number }[] = [
   { name: 'profile', title: 'Perfil', glyph: 'user' },
 ];
 
-const LABEL_SIZE = 11;
 const LABEL_LINE = 14;
 const ICON_SIZE = 24;
 const BAR_PADDING_TOP = 8;
@@ -49,14 +48,14 @@ function TabLabel({ color, children }: { color: ColorValue; children: string }) 
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#F9F9F9',
+    backgroundColor: tabBarGround,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
     elevation: 0,
     shadowOpacity: 0,
   },
   // The whole label, descenders included: a line box of its own and the item's full width.
-  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
+  label: { fontSize: textSizes.tabLabel, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
 });
 
 /** Each tab's item: its share of the bar's width, with no side padding of its own. */

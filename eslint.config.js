@@ -84,6 +84,24 @@ const zones = [
   ...featureEntries,
 ];
 
+/**
+ * The tooling: the browser journeys, the bench and the scripts share `devtools/` and import
+ * nothing of one another; `devtools/` serves all three and knows none of them.
+ */
+const TOOLING = ['e2e', 'bench', 'scripts'];
+const toolingZones = [
+  ...TOOLING.map((folder) => ({
+    target: path.join(ROOT, folder),
+    from: TOOLING.filter((other) => other !== folder).map((other) => path.join(ROOT, other)),
+    message: 'e2e, bench and scripts share what they need through devtools/, not through each other.',
+  })),
+  {
+    target: path.join(ROOT, 'devtools'),
+    from: TOOLING.map((folder) => path.join(ROOT, folder)),
+    message: 'devtools/ serves e2e, bench and scripts and imports none of them.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -94,6 +112,12 @@ module.exports = defineConfig([
     ignores: ['src/client/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...zones, ...contractZones] }],
+    },
+  },
+  {
+    files: ['{e2e,bench,scripts,devtools}/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: toolingZones }],
     },
   },
   {

@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { buildApp } from '../../service/src/app';
-import { readSettings, type ServiceSettings } from '../../service/src/settings';
-import { registerWebApp } from '../../service/src/webApp';
+import { buildApp } from '../service/src/app';
+import { readSettings, type ServiceSettings } from '../service/src/settings';
+import { registerWebApp } from '../service/src/webApp';
 
 export type Running = { url: string; close(): Promise<void> };
 
@@ -19,7 +19,7 @@ export async function startService(dataDir: string): Promise<Running & { setting
   return { ...(await listen(app)), settings };
 }
 
-/** A plain static server for the web build, on another free port. */
+/** A plain static server for a web build, with the single-page fallback, on another free port. */
 export async function startWebServer(root: string): Promise<Running> {
   const app = Fastify({ logger: false });
   await registerWebApp(app, root);

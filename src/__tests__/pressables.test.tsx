@@ -2,13 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ComponentType } from 'react';
 
-import { AlertsScreen } from '../features/alerts';
-import { AssistantScreen } from '../features/assistant';
 import { DeviceDetailScreen } from '../features/device-detail';
-import { DevicesScreen } from '../features/devices';
-import { HomeScreen } from '../features/home';
-import { ProfileScreen } from '../features/profile';
 import { LoginScreen } from '../features/sign-in';
+import { TABS, type TabRoute } from '../features/tabs';
 import { TOKEN_KEYS } from '../session';
 import { secureStore } from '../../test/memorySecureStore';
 import { setUpFakeService } from '../../test/fakeService';
@@ -68,15 +64,19 @@ const ROLES = new Set(['button', 'link', 'tab', 'checkbox', 'switch', 'radio', '
 // Words the platform would say in English in place of our Spanish label.
 const ENGLISH = /^(back|go back|close|cancel|ok|submit|button|send|share|clear|delete|remove)$|, back$/i;
 
-// Each screen with the least number of controls it shows with these answers, so that a walk
-// that finds nothing cannot pass for a screen that has controls (Inicio has none to press).
+/** A tab's screen as its route file exports it. */
+function tabScreen(route: TabRoute): ComponentType {
+  return jest.requireActual<{ default: ComponentType }>(`../routes/(tabs)/${route}`).default;
+}
+
+// The least number of controls each screen shows with these answers, so that a walk that finds
+// nothing cannot pass for a screen that has controls (Inicio has none to press).
+const LEAST_CONTROLS: Record<TabRoute, number> = { index: 0, devices: 5, alerts: 5, assistant: 4, profile: 1 };
+
+// Every tab of the bar, then the screens outside it.
 const SCREENS: [string, ComponentType, number][] = [
-  ['Inicio', HomeScreen, 0],
-  ['Dispositivos', DevicesScreen, 5],
+  ...TABS.map((tab): [string, ComponentType, number] => [tab.title, tabScreen(tab.route), LEAST_CONTROLS[tab.route]]),
   ['Detalle del dispositivo', DeviceDetailScreen, 1],
-  ['Alertas', AlertsScreen, 5],
-  ['Asistente', AssistantScreen, 4],
-  ['Perfil', ProfileScreen, 1],
   ['Inicio de sesión', LoginScreen, 1],
 ];
 

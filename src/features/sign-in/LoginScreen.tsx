@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SembraVideoBackground } from '../../backdrop';
 import { readTextSetting } from '../../client';
-import { DECORATIVE } from '../../components';
+import { Button, DECORATIVE } from '../../components';
 import { amber, colors, overlays, radii, softShadow, spacing, textSizes, typography, white } from '../../theme';
 import { BackdropScrim } from './BackdropScrim';
 import { useSignIn } from './useSignIn';
@@ -111,17 +109,15 @@ export function LoginScreen() {
                 {error}
               </Text>
             ) : null}
-            <Pressable
+            <Button
+              label="Iniciar sesión"
               onPress={submit}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel="Iniciar sesión"
-              aria-disabled={busy}
-              aria-busy={busy}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
-            >
-              {busy ? <ActivityIndicator color={white} accessibilityLabel="Iniciando sesión" /> : <Text style={styles.buttonText}>Iniciar sesión</Text>}
-            </Pressable>
+              size="tall"
+              busy={busy}
+              busySpinner
+              busyText="Iniciando sesión"
+              style={styles.button}
+            />
           </View>
 
           {DEMO_HINT ? <Text style={styles.onBackdrop}>{DEMO_HINT}</Text> : null}
@@ -203,16 +199,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   error: { ...typography.footnote, color: colors.danger, marginBottom: spacing.md },
-  button: {
-    height: 50,
-    borderRadius: radii.button,
-    backgroundColor: colors.greenDeep,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.xs,
-  },
-  buttonPressed: { backgroundColor: colors.greenDeepPressed },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { ...typography.headline, color: white },
+  button: { marginTop: spacing.xs },
   onBackdrop: LIGHT_ON_DARK,
 });

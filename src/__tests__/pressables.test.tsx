@@ -8,6 +8,7 @@ import { TABS, type TabRoute } from '../features/tabs';
 import { TOKEN_KEYS } from '../session';
 import { secureStore } from '../../test/memorySecureStore';
 import { setUpFakeService } from '../../test/fakeService';
+import { aiQuery, alert, device, kpiSummary, latestReadings, page, profile, variable } from '../../test/records';
 import { showInSession } from '../../test/screens';
 
 // Every screen drawn on its own, with its route's id for the device detail.
@@ -18,39 +19,24 @@ jest.mock('expo-router', () => ({
 
 const service = setUpFakeService();
 
-const DEVICE = {
-  id: 1,
-  code: 'EST-01',
-  status: 'activo',
-  battery_v: 3.7,
-  model: 'WS-200',
-  site_code: 'LOTE-1',
-  channel: 'lora',
-  is_gateway: true,
-  last_seen_at: '2024-05-01T23:50:00Z',
-};
+const DEVICE = device({ is_gateway: true });
+const QUERY = aiQuery({ id: 9 });
 
 beforeEach(() => {
   secureStore.reset();
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-walk');
   service
-    .on('GET /api/auth/me/', { body: { id: 1, email: 'ana@finca.co', first_name: 'Ana', last_name: 'Ruiz', role: 'owner', farm_name: 'La Esperanza' } })
-    .on('GET /api/analytics/kpi/', { body: { dispositivos: { activos: 1, total: 1 }, mediciones_24h: 10, alertas: { pendientes: 1, criticas: 0 }, variables: [] } })
-    .on('GET /api/devices/', { body: { results: [DEVICE] } })
+    .on('GET /api/auth/me/', { body: profile() })
+    .on('GET /api/analytics/kpi/', { body: kpiSummary({ alertas: { pendientes: 1, criticas: 0 } }) })
+    .on('GET /api/devices/', { body: page([DEVICE]) })
     .on('GET /api/devices/1/', { body: DEVICE })
-    .on('GET /api/devices/1/latest/', { body: { temp_aire: { value_num: 21.5, unit: '°C', ts: '2024-05-01T23:50:00Z' } } })
-    .on('GET /api/variables/', { body: { results: [{ id: 'temp_aire', name_es: 'Temperatura del aire', unit: '°C' }] } })
-    .on('GET /api/alerts/', {
-      body: { results: [{ id: 4, kind: 'bateria_baja', status: 'pendiente', priority: 'alta', message: 'Batería baja', device_code: 'EST-01', event_at: '2024-05-01T23:00:00Z' }] },
-    })
-    .on('GET /api/ai/queries/', {
-      body: { results: [{ id: 9, question: '¿Cómo están las baterías?', status: 'done', answer: '# Baterías\n\nTodo bien.', model: 'sembra-1', attachments: [] }] },
-    })
-    .on('GET /api/ai/queries/9/', {
-      body: { id: 9, question: '¿Cómo están las baterías?', status: 'done', answer: '# Baterías\n\nTodo bien.', model: 'sembra-1', attachments: [] },
-    });
+    .on('GET /api/devices/1/latest/', { body: latestReadings({ temperatura_aire: {} }) })
+    .on('GET /api/variables/', { body: page([variable()]) })
+    .on('GET /api/alerts/', { body: page([alert({ id: 4 })]) })
+    .on('GET /api/ai/queries/', { body: page([QUERY]) })
+    .on('GET /api/ai/queries/9/', { body: QUERY });
   // Any measurement query answers an empty series.
-  service.on(`GET /api/measurements/`, { body: { results: [] } });
+  service.on(`GET /api/measurements/`, { body: page([]) });
 });
 
 /** Host elements that take a press: what a finger or a screen reader can activate. */

@@ -17,28 +17,8 @@ export {
   acknowledgeAlert,
   getVariableCatalog,
 } from './monitoring';
-export type {
-  Id,
-  UserProfile,
-  KpiSummary,
-  KpiVariable,
-  Device,
-  DeviceStatus,
-  LatestReading,
-  LatestReadings,
-  Measurement,
-  MeasurementFilter,
-  Variable,
-  VariableCatalog,
-  Alert,
-  AlertStatus,
-  AlertPriority,
-  TokenPair,
-  AIQuery,
-  AIQueryStatus,
-  AIQueryRequest,
-  QueryAttachment,
-} from './records';
+// The service's records (the contract's, with the reading values the client normalises).
+export type * from './records';
 export { EXTENSIONES_ADJUNTO, prepararAdjunto } from './attachments';
 export type { LocalAttachment, AttachmentCheck } from './attachments';
 export { listAIQueries, getAIQuery, createAIQuery } from './assistant';

@@ -4,20 +4,8 @@
  */
 import type * as Wire from '../../contract';
 
-export type {
-  Id,
-  TokenPair,
-  UserProfile,
-  KpiSummary,
-  KpiVariable,
-  Device,
-  MeasurementFilter,
-  Variable,
-  Alert,
-  QueryAttachment,
-  AIQuery,
-  AIQueryRequest,
-} from '../../contract';
+// Every record of the contract as it is; the ones the client changes on arrival are redefined below.
+export type * from '../../contract';
 
 /** "activo", "en_mantenimiento", "retirado" or "perdido"; other values may come. */
 export type DeviceStatus = Wire.Device['status'];

@@ -1,4 +1,5 @@
 export { DEVICE_STATUS_LABELS, deviceStatusLabel, deviceStatusTone } from './deviceStatus';
 export type { StatusTone } from './deviceStatus';
+export { deviceModelText } from './deviceModel';
 export { BATTERY_CHARGED_VOLTS, batteryGlyph, batteryText, hasBattery } from './battery';
 export type { BatteryGlyph } from './battery';

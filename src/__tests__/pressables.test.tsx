@@ -56,7 +56,8 @@ function tabScreen(route: TabRoute): ComponentType {
 }
 
 // The least number of controls each screen shows with these answers, so that a walk that finds
-// nothing cannot pass for a screen that has controls (Inicio has none to press).
+// nothing cannot pass for a screen that has controls (Inicio has none to press). A new tab has
+// to be given its number here: the type asks for one per tab.
 const LEAST_CONTROLS: Record<TabRoute, number> = { index: 0, devices: 5, alerts: 5, assistant: 4, profile: 1 };
 
 // Every tab of the bar, then the screens outside it.
@@ -70,6 +71,8 @@ describe('every pressable of every screen', () => {
   test.each(SCREENS)('%s: each has a role and a Spanish label', async (_name, Screen, least) => {
     await showInSession(<Screen />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The screen itself is drawn, not the spinner of its code still on the way.
+    expect(screen.queryByLabelText('Cargando pantalla')).toBeNull();
     const found = pressables(screen.root);
     expect(found.length).toBeGreaterThanOrEqual(least);
     const faults = found

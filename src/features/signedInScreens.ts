@@ -1,14 +1,20 @@
+import type { ComponentType } from 'react';
+
 import { lazyScreen, onDemand } from '../components';
+
+type SignedInChunk = typeof import('./signedInChunk');
+/** The names of the screens the chunk exports. */
+export type SignedInScreenName = { [Name in keyof SignedInChunk]: SignedInChunk[Name] extends ComponentType<never> ? Name : never }[keyof SignedInChunk];
 
 const signedIn = onDemand(() => import('./signedInChunk'));
 
-// The signed-in screens as the routes re-export them: each draws a spinner until the chunk has arrived.
-export const HomeScreen = lazyScreen(signedIn, (screens) => screens.HomeScreen);
-export const DevicesScreen = lazyScreen(signedIn, (screens) => screens.DevicesScreen);
-export const DeviceDetailScreen = lazyScreen(signedIn, (screens) => screens.DeviceDetailScreen);
-export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScreen);
-export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
-export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);
+/**
+ * A signed-in screen as its route exports it (`export default signedInScreen('HomeScreen');`):
+ * a spinner until the chunk has arrived, then the screen.
+ */
+export function signedInScreen(name: SignedInScreenName): ComponentType {
+  return lazyScreen(signedIn, (screens): ComponentType => screens[name]);
+}
 
 /** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
 export function prefetchSignedInScreens(): void {

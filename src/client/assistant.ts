@@ -1,9 +1,10 @@
 import { ApiError } from './ApiError';
 import { resultsOf } from './answerChecks';
-import { apiFetch, sendRequest } from './apiFetch';
+import { apiFetch, REQUEST_TIME_LIMIT_MS, sendRequest } from './apiFetch';
 import { esExtensionPermitida, extensionOf, prepararAdjunto, type LocalAttachment } from './attachments';
 import { appendFilePart, sendMultipart } from './fileParts';
 import type { AIQuery, AIQueryRequest, Id } from './records';
+import { wellFormed } from './wellFormed';
 
 /** A file ready for the form: its URI with the name and type it is sent under. */
 export type PreparedFile = { uri: string; nombre: string; mimeType?: string };
@@ -15,7 +16,7 @@ export async function listAIQueries(): Promise<AIQuery[]> {
 }
 
 export function getAIQuery(id: Id): Promise<AIQuery> {
-  return apiFetch<AIQuery>(`${QUERIES_PATH}${encodeURIComponent(String(id))}/`);
+  return apiFetch<AIQuery>(`${QUERIES_PATH}${encodeURIComponent(wellFormed(String(id)))}/`);
 }
 
 /**
@@ -61,5 +62,7 @@ export async function createAIQuery(body: AIQueryRequest, attachments: LocalAtta
     body: form,
     client: sendMultipart,
     noContentIsEmpty: false,
+    // A photo of up to ~500 KB takes about 10 s at 400 kbit/s: each file gets a limit of its own.
+    timeLimitMs: REQUEST_TIME_LIMIT_MS * (1 + files.length),
   });
 }

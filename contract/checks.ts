@@ -142,6 +142,14 @@ export const RECORD_CHECKS = {
 
 export type RecordKind = keyof typeof RECORD_CHECKS;
 
+/** The list endpoints, each with the kind of record its pages hold; the service's tests read every one. */
+export const LIST_ENDPOINTS: Readonly<Record<string, RecordKind>> = {
+  '/api/devices/': 'device',
+  '/api/measurements/': 'measurement',
+  '/api/variables/': 'variable',
+  '/api/alerts/': 'alert',
+};
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { latestReadingsProblems, pageProblems, recordProblems, type RecordKind } from '../../contract/checks';
+import { LIST_ENDPOINTS, latestReadingsProblems, pageProblems, recordProblems, type RecordKind } from '../../contract/checks';
 import { makeKit, multipartBody, MULTIPART_TYPE, type Kit } from './testKit';
 
 const HOUR = 3600_000;
@@ -54,9 +54,7 @@ describe('every answer holds the records of the contract, and nothing else', () 
   }
 
   const pages: [string, string, RecordKind][] = [
-    ['the devices', '/api/devices/?page_size=100', 'device'],
-    ['the variables', '/api/variables/?page_size=100', 'variable'],
-    ['the alerts', '/api/alerts/?page_size=100', 'alert'],
+    ...Object.entries(LIST_ENDPOINTS).map(([path, kind]): [string, string, RecordKind] => [path, `${path}?page_size=100`, kind]),
     ['a device’s measurements', '/api/measurements/?device=EST-METEO-01&variable=temperatura_aire', 'measurement'],
     ['the measurements of a device that sends text values', '/api/measurements/?device=TANQUE-RESERVORIO', 'measurement'],
   ];

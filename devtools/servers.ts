@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildApp } from '../service/src/app';
 import { readSettings, type ServiceSettings } from '../service/src/settings';
-import { registerWebApp } from '../service/src/webApp';
+import { registerWebApp, type WebAppOptions } from '../service/src/webApp';
 
 export type Running = { url: string; close(): Promise<void> };
 
@@ -19,10 +19,13 @@ export async function startService(dataDir: string): Promise<Running & { setting
   return { ...(await listen(app)), settings };
 }
 
-/** A plain static server for a web build, with the single-page fallback, on another free port. */
-export async function startWebServer(root: string): Promise<Running> {
+/**
+ * A static server for a web build, with the single-page fallback and the served build's security
+ * policy, on another free port; `serviceOrigins` names the service the page may talk to.
+ */
+export async function startWebServer(root: string, options: WebAppOptions = {}): Promise<Running> {
   const app = Fastify({ logger: false });
-  await registerWebApp(app, root);
+  await registerWebApp(app, root, options);
   return listen(app);
 }
 

@@ -44,10 +44,15 @@ const SCENE_STATE_SCRIPT = `(() => {
 
 const sceneState = (page: Page): Promise<SceneState> => page.evaluate(SCENE_STATE_SCRIPT) as Promise<SceneState>;
 
-const RUNNING_COUNT_SCRIPT = `document.getAnimations().filter((a) => {
-  const scene = document.querySelector('${SCENE}');
-  return !!scene && !!a.effect && !!a.effect.target && scene.contains(a.effect.target) && a.playState === 'running';
-}).length`;
+/** The scene's running animations number `count`. A function, not a text: the page's security policy allows no eval. */
+function runningAnimationsAre([scene, count]: [string, number]): boolean {
+  const root = document.querySelector(scene);
+  const running = document.getAnimations().filter((animation) => {
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    return !!root && !!target && root.contains(target) && animation.playState === 'running';
+  });
+  return running.length === count;
+}
 
 async function openSignIn({ page, webUrl, waitForText }: JourneyContext) {
   await page.goto(`${webUrl}/login`);
@@ -55,7 +60,7 @@ async function openSignIn({ page, webUrl, waitForText }: JourneyContext) {
   await page.locator(SCENE).waitFor({ state: 'attached' });
 }
 
-const waitForAnimations = (page: Page, count: number) => page.waitForFunction(`${RUNNING_COUNT_SCRIPT} === ${count}`);
+const waitForAnimations = (page: Page, count: number) => page.waitForFunction(runningAnimationsAre, [SCENE, count] as [string, number]);
 
 export async function signInShowsTheMovingFarmScene(journey: JourneyContext) {
   const { page, screenshot } = journey;
@@ -82,7 +87,7 @@ export async function signInShowsTheMovingFarmScene(journey: JourneyContext) {
   const before = (await sceneState(page)).ray3Time ?? 0;
   assert.ok(before >= 1000);
   await page.setViewportSize({ width: 800, height: 600 });
-  await page.waitForFunction(`document.querySelector('${SCENE}').getBoundingClientRect().width === 800`);
+  await page.waitForFunction((scene) => document.querySelector(scene)?.getBoundingClientRect().width === 800, SCENE);
   const after = await sceneState(page);
   assert.equal(after.animations, 23);
   assert.ok((after.ray3Time ?? 0) >= before, `ray 3 went on from ${before} ms, now ${after.ray3Time} ms`);
@@ -93,7 +98,7 @@ export async function reducedMotionHoldsTheSceneStill(journey: JourneyContext) {
   const { page, screenshot } = journey;
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openSignIn(journey);
-  await page.waitForFunction(`!document.querySelector('${SCENE} [data-testid^="scene-ring-"]')`);
+  await page.waitForFunction((scene) => !document.querySelector(`${scene} [data-testid^="scene-ring-"]`), SCENE);
   const state = await sceneState(page);
   assert.deepEqual(
     { ...state, ray3Time: null },

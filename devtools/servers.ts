@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildApp } from '../service/src/app';
 import { readSettings, type ServiceSettings } from '../service/src/settings';
-import { registerWebApp, type WebAppOptions } from '../service/src/webApp';
+import { registerWebApp } from '../service/src/webApp';
 
 export type Running = { url: string; close(): Promise<void> };
 
@@ -20,12 +20,12 @@ export async function startService(dataDir: string): Promise<Running & { setting
 }
 
 /**
- * A static server for a web build, with the single-page fallback and the served build's security
- * policy, on another free port; `serviceOrigins` names the service the page may talk to.
+ * The web build on another free port, with the same headers the demo sends (compression,
+ * caching, the content security policy), its connections allowed to `serviceUrl`.
  */
-export async function startWebServer(root: string, options: WebAppOptions = {}): Promise<Running> {
+export async function startWebServer(root: string, serviceUrl?: string): Promise<Running> {
   const app = Fastify({ logger: false });
-  await registerWebApp(app, root, options);
+  await registerWebApp(app, root, { serviceOrigins: serviceUrl ? [serviceUrl] : [] });
   return listen(app);
 }
 

@@ -40,7 +40,7 @@ function isLayoutFinding(rule: string, target: string): boolean {
 }
 
 async function runOnce(page: Page): Promise<Finding[]> {
-  // Evaluated rather than added as a script tag, which the page's security policy refuses.
+  // Evaluated, not added as a script tag: the page's content security policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> } }).axe;

@@ -1,4 +1,4 @@
-export { DEVICE_STATUS_LABELS, deviceStatusLabel, deviceStatusTone } from './deviceStatus';
+export { DEVICE_STATUS_LABELS, deviceStatusLabel, deviceStatusTone, showsStatusWord } from './deviceStatus';
 export type { StatusTone } from './deviceStatus';
 export { deviceModelText } from './deviceModel';
 export { BATTERY_CHARGED_VOLTS, batteryGlyph, batteryText, hasBattery } from './battery';

@@ -44,15 +44,10 @@ const SCENE_STATE_SCRIPT = `(() => {
 
 const sceneState = (page: Page): Promise<SceneState> => page.evaluate(SCENE_STATE_SCRIPT) as Promise<SceneState>;
 
-/** The scene's running animations number `count`. A function, not a text: the page's security policy allows no eval. */
-function runningAnimationsAre([scene, count]: [string, number]): boolean {
-  const root = document.querySelector(scene);
-  const running = document.getAnimations().filter((animation) => {
-    const target = (animation.effect as KeyframeEffect | null)?.target;
-    return !!root && !!target && root.contains(target) && animation.playState === 'running';
-  });
-  return running.length === count;
-}
+const RUNNING_COUNT_SCRIPT = `document.getAnimations().filter((a) => {
+  const scene = document.querySelector('${SCENE}');
+  return !!scene && !!a.effect && !!a.effect.target && scene.contains(a.effect.target) && a.playState === 'running';
+}).length`;
 
 async function openSignIn({ page, webUrl, waitForText }: JourneyContext) {
   await page.goto(`${webUrl}/login`);
@@ -60,7 +55,16 @@ async function openSignIn({ page, webUrl, waitForText }: JourneyContext) {
   await page.locator(SCENE).waitFor({ state: 'attached' });
 }
 
-const waitForAnimations = (page: Page, count: number) => page.waitForFunction(runningAnimationsAre, [SCENE, count] as [string, number]);
+/** Polls from here: the page's security policy refuses a predicate evaluated from text inside it. */
+async function waitForAnimations(page: Page, count: number, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const running = (await page.evaluate(RUNNING_COUNT_SCRIPT)) as number;
+    if (running === count) return;
+    if (Date.now() > deadline) throw new Error(`animaciones en curso: ${running}, se esperaban ${count}`);
+    await page.waitForTimeout(50);
+  }
+}
 
 export async function signInShowsTheMovingFarmScene(journey: JourneyContext) {
   const { page, screenshot } = journey;
@@ -87,7 +91,7 @@ export async function signInShowsTheMovingFarmScene(journey: JourneyContext) {
   const before = (await sceneState(page)).ray3Time ?? 0;
   assert.ok(before >= 1000);
   await page.setViewportSize({ width: 800, height: 600 });
-  await page.waitForFunction((scene) => document.querySelector(scene)?.getBoundingClientRect().width === 800, SCENE);
+  await page.waitForFunction(`document.querySelector('${SCENE}').getBoundingClientRect().width === 800`);
   const after = await sceneState(page);
   assert.equal(after.animations, 23);
   assert.ok((after.ray3Time ?? 0) >= before, `ray 3 went on from ${before} ms, now ${after.ray3Time} ms`);
@@ -98,7 +102,7 @@ export async function reducedMotionHoldsTheSceneStill(journey: JourneyContext) {
   const { page, screenshot } = journey;
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openSignIn(journey);
-  await page.waitForFunction((scene) => !document.querySelector(`${scene} [data-testid^="scene-ring-"]`), SCENE);
+  await page.waitForFunction(`!document.querySelector('${SCENE} [data-testid^="scene-ring-"]')`);
   const state = await sceneState(page);
   assert.deepEqual(
     { ...state, ray3Time: null },

@@ -22,7 +22,6 @@ export { DECORATIVE, oneTextProps } from './accessibleText';
 export { PoliteAnnouncement } from './PoliteAnnouncement';
 export { FocusRings, ringOnFieldFrame } from './focusRing';
 export { backButtonOptions } from './backButtonOptions';
-export { ActionButton } from './ActionButton';
 export { Button } from './Button';
 export type { ButtonSize, ButtonVariant } from './Button';
 export { lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';

@@ -70,3 +70,11 @@ export function envCount(name: string, fallback: number, env: NodeJS.ProcessEnv 
   if (!Number.isInteger(value) || value < 1) throw new Error(`${name} debe ser un entero mayor o igual a 1 (se recibió "${raw}").`);
   return value;
 }
+
+/** A comma-separated list from the environment, trimmed, empty entries left out. */
+export function envList(name: string, env: NodeJS.ProcessEnv = process.env): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}

@@ -1,22 +1,21 @@
+// On a phone every screen is in the one bytecode file: the routes draw the screens themselves,
+// with no stand-in while a module arrives (a dynamic import would still resolve a frame late).
 import type { ComponentType } from 'react';
 
-import { lazyScreen, onDemand } from '../components';
+import * as signedInChunk from './signedInChunk';
+import type { SignedInScreenName } from './signedInScreenName';
 
-type SignedInChunk = typeof import('./signedInChunk');
-/** The names of the screens the chunk exports. */
-export type SignedInScreenName = { [Name in keyof SignedInChunk]: SignedInChunk[Name] extends ComponentType<never> ? Name : never }[keyof SignedInChunk];
+export type { SignedInScreenName };
 
-const signedIn = onDemand(() => import('./signedInChunk'));
+const SCREENS: Record<SignedInScreenName, ComponentType> = signedInChunk;
 
-/**
- * A signed-in screen as its route exports it (`export default signedInScreen('HomeScreen');`):
- * a spinner until the chunk has arrived, then the screen.
- */
+/** A signed-in screen as its route exports it: `export default signedInScreen('HomeScreen');`. */
 export function signedInScreen(name: SignedInScreenName): ComponentType {
-  return lazyScreen(signedIn, (screens): ComponentType => screens[name]);
+  return SCREENS[name];
 }
 
-/** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
-export function prefetchSignedInScreens(): void {
-  signedIn.load().catch(() => undefined);
-}
+/** Nothing to fetch ahead on a phone: the screens' code is already there. */
+export function prefetchSignedInScreens(): void {}
+
+/** Nothing to fetch ahead on a phone. */
+export function prefetchForKeptSession(): void {}

@@ -21,57 +21,56 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
   const barStyle = hasOwn(PRIORITIES, alert.priority) ? barStyles[alert.priority as PriorityName] : styles.barNeutral;
   const press = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
   return (
-    <View style={styles.card}>
-      <View style={[styles.bar, barStyle]} />
-      <View style={styles.body}>
-        <View style={styles.topRow}>
-          <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
-            {titledKind(alert.kind)}
-          </Text>
-          <StatusBadge status={alert.status} />
-        </View>
-        <Text style={styles.message} numberOfLines={3}>
-          {asText(alert.message)}
+    // The priority's bar is the card's own left border: one node less per card in a long list.
+    <View style={[styles.card, barStyle]}>
+      <View style={styles.topRow}>
+        <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
+          {titledKind(alert.kind)}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {alertMetaLine(alert)}
-        </Text>
-        {alert.status === 'pendiente' && queued ? (
-          <Text style={styles.queued}>Reconocida · se enviará al recuperar la conexión</Text>
-        ) : alert.status === 'pendiente' ? (
-          <Button
-            label="Reconocer"
-            accessibilityLabel={`Reconocer alerta ${spacedKind(alert.kind)}`}
-            onPress={press}
-            size="small"
-            busy={busy}
-            busyText="Reconociendo…"
-            style={styles.button}
-          />
-        ) : null}
+        <StatusBadge status={alert.status} />
       </View>
+      <Text style={styles.message} numberOfLines={3}>
+        {asText(alert.message)}
+      </Text>
+      <Text style={styles.meta} numberOfLines={1}>
+        {alertMetaLine(alert)}
+      </Text>
+      {alert.status === 'pendiente' && queued ? (
+        <Text style={styles.queued}>Reconocida · se enviará al recuperar la conexión</Text>
+      ) : alert.status === 'pendiente' ? (
+        <Button
+          label="Reconocer"
+          accessibilityLabel={`Reconocer alerta ${spacedKind(alert.kind)}`}
+          onPress={press}
+          size="small"
+          busy={busy}
+          busyText="Reconociendo…"
+          style={styles.button}
+        />
+      ) : null}
     </View>
   );
 });
 
+const BAR_WIDTH = 4;
+
 const barStyles = StyleSheet.create({
-  bajo: { backgroundColor: PRIORITIES.bajo.bar },
-  medio: { backgroundColor: PRIORITIES.medio.bar },
-  alto: { backgroundColor: PRIORITIES.alto.bar },
-  critico: { backgroundColor: PRIORITIES.critico.bar },
+  bajo: { borderLeftColor: PRIORITIES.bajo.bar },
+  medio: { borderLeftColor: PRIORITIES.medio.bar },
+  alto: { borderLeftColor: PRIORITIES.alto.bar },
+  critico: { borderLeftColor: PRIORITIES.critico.bar },
 });
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
     backgroundColor: colors.card,
     borderRadius: radii.card,
-    overflow: 'hidden',
+    borderLeftWidth: BAR_WIDTH,
+    padding: spacing.lg,
+    gap: spacing.xs,
     ...softShadow,
   },
-  bar: { width: 4, alignSelf: 'stretch' },
-  barNeutral: { backgroundColor: colors.separator },
-  body: { flex: 1, padding: spacing.lg, gap: spacing.xs },
+  barNeutral: { borderLeftColor: colors.separator },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   kind: { ...typography.headline, flex: 1 },
   message: { ...typography.subheadline, color: colors.textSecondarySoft },

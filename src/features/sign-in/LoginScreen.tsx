@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -25,6 +25,19 @@ function demoHint(): string {
 }
 const DEMO_HINT = demoHint();
 
+/**
+ * The farm backdrop and its scrim. It takes no props, so typing and pressing "Iniciar sesión"
+ * re-render the form alone, never the scene's drawing.
+ */
+const LoginBackdrop = memo(function LoginBackdrop() {
+  return (
+    <View style={styles.backdrop} pointerEvents="none" {...DECORATIVE}>
+      <SembraVideoBackground />
+      <BackdropScrim />
+    </View>
+  );
+});
+
 /** Sign-in: the form over the farm backdrop. */
 export function LoginScreen() {
   const { busy, error, submit: signInWith } = useSignIn();
@@ -41,14 +54,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen}>
-      <View
-        style={styles.backdrop}
-        pointerEvents="none"
-        {...DECORATIVE}
-      >
-        <SembraVideoBackground />
-        <BackdropScrim />
-      </View>
+      <LoginBackdrop />
       <KeyboardAvoidingView behavior="padding" style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <ScrollView
           contentContainerStyle={styles.content}

@@ -24,6 +24,12 @@ const ICON_SIZE = 24;
 const BAR_PADDING_TOP = 8;
 const BAR_PADDING_BOTTOM = 8;
 
+/**
+ * The bar never hides, yet at every mount it plays its 250 ms show animation from shown to
+ * shown: in a browser each of its frames re-renders the bar, right as Inicio draws its figures.
+ */
+const TAB_BAR_SHOWN = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 const TAB_ICONS = Object.fromEntries(TABS.map((tab) => [tab.route, tabIcon(tab.glyph)]));
 
 /** The tab's label over the whole width of its item (the item's own side padding included). */
@@ -73,6 +79,7 @@ export default function TabsLayout() {
       tabBarInactiveTintColor: colors.labelGray,
       tabBarLabel: TabLabel,
       tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale, bottom) }],
+      tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN,
     }),
     [bottom, fontScale],
   );

@@ -1,6 +1,18 @@
 // On a phone every screen is in the one bytecode file: the routes draw the screens themselves,
 // with no stand-in while a module arrives (a dynamic import would still resolve a frame late).
-export { AlertsScreen, AssistantScreen, DeviceDetailScreen, DevicesScreen, HomeScreen, ProfileScreen } from './signedIn';
+import type { ComponentType } from 'react';
+
+import * as signedInChunk from './signedInChunk';
+import type { SignedInScreenName } from './signedInScreenName';
+
+export type { SignedInScreenName };
+
+const SCREENS: Record<SignedInScreenName, ComponentType> = signedInChunk;
+
+/** A signed-in screen as its route exports it: `export default signedInScreen('HomeScreen');`. */
+export function signedInScreen(name: SignedInScreenName): ComponentType {
+  return SCREENS[name];
+}
 
 /** Nothing to fetch ahead on a phone: the screens' code is already there. */
 export function prefetchSignedInScreens(): void {}

@@ -1,16 +1,21 @@
-// In a browser build the signed-in screens are one chunk of their own (see signedIn.ts).
+// In a browser build the signed-in screens are one chunk of their own (see signedInChunk.ts).
+import type { ComponentType } from 'react';
+
 import { lazyScreen, onDemand } from '../components';
 import { peekAccessToken } from '../session';
+import type { SignedInScreenName } from './signedInScreenName';
 
-const signedIn = onDemand(() => import('./signedIn'));
+export type { SignedInScreenName };
 
-// The routes' faces of the signed-in screens: each draws a spinner until the chunk has arrived.
-export const HomeScreen = lazyScreen(signedIn, (screens) => screens.HomeScreen);
-export const DevicesScreen = lazyScreen(signedIn, (screens) => screens.DevicesScreen);
-export const DeviceDetailScreen = lazyScreen(signedIn, (screens) => screens.DeviceDetailScreen);
-export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScreen);
-export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
-export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);
+const signedIn = onDemand(() => import('./signedInChunk'));
+
+/**
+ * A signed-in screen as its route exports it (`export default signedInScreen('HomeScreen');`):
+ * a spinner until the chunk has arrived, then the screen.
+ */
+export function signedInScreen(name: SignedInScreenName): ComponentType {
+  return lazyScreen(signedIn, (chunk): ComponentType => chunk[name]);
+}
 
 /** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
 export function prefetchSignedInScreens(): void {

@@ -9,6 +9,8 @@ import { setUpFakeService } from '../../../test/fakeService';
 import { hold } from '../../../test/hold';
 import { manipulator } from '../../../test/imageManipulator';
 import { createDataLayer, DataProvider } from '../../data';
+import type { AIQuery } from '../../client';
+import { aiQuery, page } from '../../../test/records';
 import { PHONE_METRICS } from '../../../test/screens';
 import { AssistantScreen } from './AssistantScreen';
 
@@ -40,18 +42,8 @@ jest.mock('../../client/fileParts', () => ({
 const service = setUpFakeService();
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-type Query = Record<string, unknown> & { id: number; status: string };
-const query = (id: number, status: string, extra: Record<string, unknown> = {}): Query => ({
-  id,
-  question: `Pregunta ${id}`,
-  status,
-  answer: '',
-  error: '',
-  needs_human_decision: false,
-  model: '',
-  attachments: [],
-  ...extra,
-});
+const query = (id: number, status: string, extra: Partial<AIQuery> = {}): AIQuery =>
+  aiQuery({ id, question: `Pregunta ${id}`, status, answer: '', model: '', ...extra });
 
 const GIVE_UP = 'El asistente tardó demasiado en responder.';
 const pollsOf = (id: number) => service.calls.filter((call) => call.url === `${TEST_BASE_URL}/api/ai/queries/${id}/`);
@@ -72,8 +64,8 @@ const Screen = () => (
   </DataProvider>
 );
 
-async function open(list: Query[]) {
-  service.on('GET /api/ai/queries/', { body: { results: list } });
+async function open(list: AIQuery[]) {
+  service.on('GET /api/ai/queries/', { body: page(list) });
   const view = render(<Screen />);
   await settle();
   return view;
@@ -286,7 +278,7 @@ describe('polling', () => {
   test('when the service is reachable again the list loads again, and earlier queries show their latest status', async () => {
     await open([query(1, 'done', { answer: 'Uno' }), query(2, 'pending'), query(3, 'running')]);
     expect(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Pendiente')).toBeTruthy();
-    service.on('GET /api/ai/queries/', { body: { results: [query(1, 'done', { answer: 'Uno' }), query(2, 'done'), query(3, 'error')] } });
+    service.on('GET /api/ai/queries/', { body: page([query(1, 'done', { answer: 'Uno' }), query(2, 'done'), query(3, 'error')]) });
     await settle(60_000);
     act(() => onlineManager.setOnline(false));
     await act(async () => onlineManager.setOnline(true));
@@ -332,7 +324,7 @@ describe('sending', () => {
     fireEvent.press(sendButton());
     await settle();
     expect(screen.getByText('Nueva')).toBeTruthy();
-    slowList.resolve({ body: { results: [query(1, 'done', { answer: 'Vieja' })] } });
+    slowList.resolve({ body: page([query(1, 'done', { answer: 'Vieja' })]) });
     await settle();
     expect(screen.getByText('Nueva')).toBeTruthy();
     expect(screen.queryByText('Vieja')).toBeNull();

@@ -1,5 +1,5 @@
 import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 
 import { useAuth } from '../session';
 import { appDataLayer, type DataLayer } from './dataLayer';
@@ -50,7 +50,7 @@ export function DataProvider({ layer, children }: { layer: DataLayer; children: 
 }
 
 /** A signed-in screen over the app's data layer (the provider comes with the screens' code). */
-export function withAppData<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+export function withAppData<P extends object>(Screen: ComponentType<P>): FunctionComponent<P> {
   function WithAppData(props: P) {
     return (
       <DataProvider layer={appDataLayer()}>

@@ -1,46 +1,37 @@
-import { useEffect } from 'react';
+// On a phone every screen is in the one bytecode file: the routes draw the screens themselves,
+// with no stand-in while a module arrives (a dynamic import would still resolve a frame late).
+import { useEffect, type ComponentType } from 'react';
 
-import { lazyScreen, onDemand } from '../components';
-import { eraseKeptCaches } from '../data/storage';
 import { useAuth } from '../session';
 
-const signedIn = onDemand(() => import('./signedIn'));
+import * as signedInChunk from './signedInChunk';
+import type { SignedInScreenName } from './signedInScreenName';
 
-// The routes' faces of the signed-in screens: each draws a spinner until the chunk has arrived.
-export const HomeScreen = lazyScreen(signedIn, (screens) => screens.HomeScreen);
-export const DevicesScreen = lazyScreen(signedIn, (screens) => screens.DevicesScreen);
-export const DeviceDetailScreen = lazyScreen(signedIn, (screens) => screens.DeviceDetailScreen);
-export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScreen);
-export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
-export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);
+export type { SignedInScreenName };
 
-/** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
-export function prefetchSignedInScreens(): void {
-  signedIn.load().catch(() => undefined);
+const SCREENS: Record<SignedInScreenName, ComponentType> = signedInChunk;
+
+/** A signed-in screen as its route exports it: `export default signedInScreen('HomeScreen');`. */
+export function signedInScreen(name: SignedInScreenName): ComponentType {
+  return SCREENS[name];
 }
 
-/**
- * Begins the session's data as soon as its token is there, beside the tabs' mounting: Inicio's
- * requests go out once the screens' code has arrived (fetched during the sign-in form).
- */
+/** Nothing to fetch ahead on a phone: the screens' code is already there. */
+export function prefetchSignedInScreens(): void {}
+
+/** Nothing to fetch ahead on a phone. */
+export function prefetchForKeptSession(): void {}
+
+/** Begins the session's data (Inicio's requests, the kept cache) as soon as its token is there. */
 export function SignedInData(): null {
   const { token } = useAuth();
   useEffect(() => {
-    if (token === '') return;
-    signedIn.load().then(
-      (screens) => screens.beginAppData(token),
-      () => undefined,
-    );
+    if (token !== '') signedInChunk.beginAppData(token);
   }, [token]);
   return null;
 }
 
-/**
- * The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end when its code is
- * there; otherwise nothing is in memory, and the kept caches on the device are erased.
- */
-export async function endSignedInData(): Promise<void> {
-  const screens = signedIn.loaded();
-  if (screens) await screens.endAppData();
-  else await eraseKeptCaches().catch(() => undefined);
+/** The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end. */
+export function endSignedInData(): Promise<void> {
+  return signedInChunk.endAppData();
 }

@@ -2,9 +2,14 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost, FocusRings } from '../components';
-import { endSignedInData, SignedInData } from '../features/signedInScreens';
+import { endSignedInData, prefetchForKeptSession, SignedInData } from '../features/signedInScreens';
+import { warmFormattersWhenIdle } from '../format';
+import { useAfterFirstPaint } from '../hooks';
 import { AuthProvider, SessionGate } from '../session';
 import { colors } from '../theme';
+
+// As early as the app's code runs: a kept session's screens are fetched while the rest starts.
+prefetchForKeptSession();
 
 const STACK_OPTIONS = {
   headerStyle: { backgroundColor: colors.bg },
@@ -38,6 +43,9 @@ function SessionStack(signedIn: boolean) {
 }
 
 export default function RootLayout() {
+  // The es-CO formatters are built once the first frame is up and the thread is idle, not in
+  // the task that draws the first figures.
+  useAfterFirstPaint(warmFormattersWhenIdle, true);
   return (
     // The session's end erases its kept data before the sign-in shows.
     <AuthProvider onSessionEnd={endSignedInData}>

@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AuthProvider, useAuth, type Session } from './AuthProvider';
 import { TOKEN_KEYS } from './tokenKeys';
 import { apiFetch } from '../client';
+import { deferred } from '../../test/fakeFetch';
 import { setUpFakeService } from '../../test/fakeService';
 import { hold } from '../../test/hold';
 import { secureStore } from '../../test/memorySecureStore';
@@ -214,6 +215,26 @@ describe('a 401 to a request that carried the token', () => {
     await waitFor(() => expect(result.current.token).toBe(''));
     expect(secureStore.entries.size).toBe(0);
     expect(await nextAuthorization()).toBeUndefined();
+  });
+
+  test("a late 401 to an earlier session's request leaves the new session alone", async () => {
+    signedIn('acc-1');
+    const upload = deferred();
+    service.on('POST /api/ai/queries/', () => upload.promise);
+    service.on('POST /api/auth/token/', { body: { access: 'acc-2', refresh: 'ref-2' } });
+    const { result } = await renderSession();
+    const late = apiFetch('/api/ai/queries/', { method: 'POST', body: { question: '¿Riego?' } }).catch(() => undefined);
+    await act(async () => {
+      await result.current.signOut();
+      await result.current.signIn('ana@finca.co', 'clave');
+    });
+    await act(async () => {
+      upload.resolve({ status: 401 });
+      await late;
+    });
+    expect(result.current.token).toBe('acc-2');
+    expect(secureStore.entries.get(TOKEN_KEYS.access)).toBe('acc-2');
+    expect(await nextAuthorization()).toBe('Bearer acc-2');
   });
 
   test('a failed erase leaves the session signed in', async () => {

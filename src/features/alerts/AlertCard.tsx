@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, type Alert, type Id } from '../../client';
-import { colors, minTouch, radii, softShadow, spacing, typography, white } from '../../theme';
+import { Button } from '../../components';
+import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { alertMetaLine, hasOwn, PRIORITIES, spacedKind, titledKind, type PriorityName } from './alertRules';
 import { StatusBadge } from './StatusBadge';
 
@@ -20,74 +21,60 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
   const barStyle = hasOwn(PRIORITIES, alert.priority) ? barStyles[alert.priority as PriorityName] : styles.barNeutral;
   const press = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
   return (
-    <View style={styles.card}>
-      <View style={[styles.bar, barStyle]} />
-      <View style={styles.body}>
-        <View style={styles.topRow}>
-          <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
-            {titledKind(alert.kind)}
-          </Text>
-          <StatusBadge status={alert.status} />
-        </View>
-        <Text style={styles.message} numberOfLines={3}>
-          {asText(alert.message)}
+    // The priority's bar is the card's own left border: one node less per card in a long list.
+    <View style={[styles.card, barStyle]}>
+      <View style={styles.topRow}>
+        <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
+          {titledKind(alert.kind)}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {alertMetaLine(alert)}
-        </Text>
-        {alert.status === 'pendiente' && queued ? (
-          <Text style={styles.queued}>Reconocida · se enviará al recuperar la conexión</Text>
-        ) : alert.status === 'pendiente' ? (
-          <Pressable
-            onPress={press}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={`Reconocer alerta ${spacedKind(alert.kind)}`}
-            aria-disabled={busy}
-            aria-busy={busy}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
-          >
-            <Text style={styles.buttonText}>{busy ? 'Reconociendo…' : 'Reconocer'}</Text>
-          </Pressable>
-        ) : null}
+        <StatusBadge status={alert.status} />
       </View>
+      <Text style={styles.message} numberOfLines={3}>
+        {asText(alert.message)}
+      </Text>
+      <Text style={styles.meta} numberOfLines={1}>
+        {alertMetaLine(alert)}
+      </Text>
+      {alert.status === 'pendiente' && queued ? (
+        <Text style={styles.queued}>Reconocida · se enviará al recuperar la conexión</Text>
+      ) : alert.status === 'pendiente' ? (
+        <Button
+          label="Reconocer"
+          accessibilityLabel={`Reconocer alerta ${spacedKind(alert.kind)}`}
+          onPress={press}
+          size="small"
+          busy={busy}
+          busyText="Reconociendo…"
+          style={styles.button}
+        />
+      ) : null}
     </View>
   );
 });
 
+const BAR_WIDTH = 4;
+
 const barStyles = StyleSheet.create({
-  bajo: { backgroundColor: PRIORITIES.bajo.bar },
-  medio: { backgroundColor: PRIORITIES.medio.bar },
-  alto: { backgroundColor: PRIORITIES.alto.bar },
-  critico: { backgroundColor: PRIORITIES.critico.bar },
+  bajo: { borderLeftColor: PRIORITIES.bajo.bar },
+  medio: { borderLeftColor: PRIORITIES.medio.bar },
+  alto: { borderLeftColor: PRIORITIES.alto.bar },
+  critico: { borderLeftColor: PRIORITIES.critico.bar },
 });
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
     backgroundColor: colors.card,
     borderRadius: radii.card,
-    overflow: 'hidden',
+    borderLeftWidth: BAR_WIDTH,
+    padding: spacing.lg,
+    gap: spacing.xs,
     ...softShadow,
   },
-  bar: { width: 4, alignSelf: 'stretch' },
-  barNeutral: { backgroundColor: colors.separator },
-  body: { flex: 1, padding: spacing.lg, gap: spacing.xs },
+  barNeutral: { borderLeftColor: colors.separator },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   kind: { ...typography.headline, flex: 1 },
   message: { ...typography.subheadline, color: colors.textSecondarySoft },
   meta: typography.caption,
-  button: {
-    ...minTouch,
-    alignSelf: 'flex-start',
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.button,
-    backgroundColor: colors.greenDeep,
-  },
-  buttonPressed: { backgroundColor: colors.greenDeepPressed },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { color: white, fontWeight: '600' },
+  button: { alignSelf: 'flex-start', marginTop: spacing.sm },
   queued: { ...typography.footnote, color: colors.textSecondary, fontWeight: '600', marginTop: spacing.sm },
 });

@@ -1,0 +1,60 @@
+// In a browser build the signed-in screens are one chunk of their own (see signedInChunk.ts).
+import { useEffect, type ComponentType } from 'react';
+
+import { lazyScreen, onDemand } from '../components';
+import { eraseKeptCaches } from '../data/storage';
+import { peekAccessToken, useAuth } from '../session';
+import type { SignedInScreenName } from './signedInScreenName';
+
+export type { SignedInScreenName };
+
+const signedIn = onDemand(() => import('./signedInChunk'));
+
+/**
+ * A signed-in screen as its route exports it (`export default signedInScreen('HomeScreen');`):
+ * a spinner until the chunk has arrived, then the screen.
+ */
+export function signedInScreen(name: SignedInScreenName): ComponentType {
+  return lazyScreen(signedIn, (chunk): ComponentType => chunk[name]);
+}
+
+/** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
+export function prefetchSignedInScreens(): void {
+  signedIn.load().catch(() => undefined);
+}
+
+/**
+ * With a session kept from an earlier visit, fetches the signed-in screens' code at once, while
+ * the start file is still running: a signed-in start then waits on the code and the session
+ * together rather than one after the other. Signed out, nothing is fetched before the form.
+ */
+export function prefetchForKeptSession(): void {
+  if (peekAccessToken() !== '') prefetchSignedInScreens();
+}
+
+/**
+ * Begins the session's data as soon as its token is there, beside the tabs' mounting: Inicio's
+ * requests go out once the screens' code has arrived (fetched during the sign-in form, or at
+ * once for a kept session).
+ */
+export function SignedInData(): null {
+  const { token } = useAuth();
+  useEffect(() => {
+    if (token === '') return;
+    signedIn.load().then(
+      (chunk) => chunk.beginAppData(token),
+      () => undefined,
+    );
+  }, [token]);
+  return null;
+}
+
+/**
+ * The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end when its code is
+ * there; otherwise nothing is in memory, and the kept caches on the device are erased.
+ */
+export async function endSignedInData(): Promise<void> {
+  const chunk = signedIn.loaded();
+  if (chunk) await chunk.endAppData();
+  else await eraseKeptCaches().catch(() => undefined);
+}

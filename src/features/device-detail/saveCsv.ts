@@ -1,0 +1,13 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+const NO_SHARE_SHEET = 'Este teléfono no permite compartir archivos.';
+
+/** Writes the text as a file in the app's cache and opens the share sheet with it. */
+export async function saveCsv(name: string, text: string): Promise<void> {
+  if (!(await Sharing.isAvailableAsync())) throw new Error(NO_SHARE_SHEET);
+  const file = new File(Paths.cache, name);
+  file.create({ overwrite: true });
+  file.write(text);
+  await Sharing.shareAsync(file.uri, { mimeType: 'text/csv', UTI: 'public.comma-separated-values-text', dialogTitle: name });
+}

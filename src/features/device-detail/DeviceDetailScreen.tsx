@@ -14,6 +14,7 @@ import { chartPoints, newestVariable, routeId } from './deviceDetailRules';
 import { useTabsBeneath } from './useTabsBeneath';
 import { loadDeviceDetail } from './loadDeviceDetail';
 import { useDeviceSeries } from './useDeviceSeries';
+import { DEFAULT_PERIOD, type SeriesPeriod } from './seriesPeriod';
 import { VariableChip } from './VariableChip';
 
 const LOAD_FAILED = 'No fue posible cargar el dispositivo.';
@@ -44,7 +45,10 @@ export function DeviceDetailScreen() {
     if (selected === null && data) setSelected(newestVariable(data.latest) ?? null);
   }
 
-  const series = useDeviceSeries(data?.device.code, selected);
+  // The period stays chosen across variables and refreshes.
+  const [period, setPeriod] = useState<SeriesPeriod>(DEFAULT_PERIOD);
+  const code = data?.device.code;
+  const series = useDeviceSeries(code, selected, period);
   const points = useMemo(() => chartPoints(series.items), [series.items]);
   const latest = data?.latest;
   const catalog = data?.catalog;
@@ -96,6 +100,9 @@ export function DeviceDetailScreen() {
             points={points}
             label={variableLabel(selected ?? '', catalog)}
             unit={selected ? latest?.[selected]?.unit : undefined}
+            period={period}
+            onPeriodChange={setPeriod}
+            exported={code && selected && series.items ? { code: String(code), variable: selected, series: series.items } : null}
           />
         </View>
       ) : null}

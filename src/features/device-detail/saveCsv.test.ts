@@ -33,7 +33,7 @@ beforeEach(() => {
 
 describe('saveCsv on a phone', () => {
   test('writes the file in the cache, replacing an older one, then opens the share sheet with it', async () => {
-    await saveCsv('EST-01-temp-2024-05-01.csv', '\uFEFFfecha_hora;valor;unidad\r\n');
+    await expect(saveCsv('EST-01-temp-2024-05-01.csv', '\uFEFFfecha_hora;valor;unidad\r\n')).resolves.toBe('saved');
     expect(steps).toEqual([
       'create file:///cache/EST-01-temp-2024-05-01.csv {"overwrite":true}',
       `write file:///cache/EST-01-temp-2024-05-01.csv ${JSON.stringify('\uFEFFfecha_hora;valor;unidad\r\n')}`,
@@ -41,9 +41,9 @@ describe('saveCsv on a phone', () => {
     ]);
   });
 
-  test('without a share sheet it writes nothing and says so in Spanish', async () => {
+  test('without a share sheet it writes nothing and says so', async () => {
     available.mockResolvedValue(false);
-    await expect(saveCsv('a.csv', 'x')).rejects.toThrow('Este teléfono no permite compartir archivos.');
+    await expect(saveCsv('a.csv', 'x')).resolves.toBe('no-share-sheet');
     expect(steps).toEqual([]);
   });
 });

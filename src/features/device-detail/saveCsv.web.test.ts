@@ -28,7 +28,7 @@ describe('saveCsv in a browser', () => {
     });
     jest.useFakeTimers();
     try {
-      await saveCsv('EST-01-temp-2024-05-01.csv', '\uFEFFfecha_hora;valor;unidad\r\n');
+      await expect(saveCsv('EST-01-temp-2024-05-01.csv', '\uFEFFfecha_hora;valor;unidad\r\n')).resolves.toBe('saved');
       expect(clicked).toEqual([{ href: 'blob:csv-1', download: 'EST-01-temp-2024-05-01.csv', inPage: true }]);
       expect(document.querySelectorAll('a')).toHaveLength(0);
       expect(created[0].type).toBe('text/csv;charset=utf-8');

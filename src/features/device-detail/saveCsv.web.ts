@@ -1,5 +1,7 @@
+import type { SaveOutcome } from './saveOutcome';
+
 /** Downloads the text as a file of that name (UTF-8, as a Blob encodes text). */
-export async function saveCsv(name: string, text: string): Promise<void> {
+export async function saveCsv(name: string, text: string): Promise<SaveOutcome> {
   const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
   const link = document.createElement('a');
   link.href = url;
@@ -13,4 +15,5 @@ export async function saveCsv(name: string, text: string): Promise<void> {
     // Released once the click has handed the file to the browser's download.
     setTimeout(() => URL.revokeObjectURL(url), 0);
   }
+  return 'saved';
 }

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { getMeasurements, isFilledText, type Measurement } from '../../client';
+import { seriesRequest, type SeriesPeriod } from './seriesPeriod';
 
 type SeriesState = { key: string; items: Measurement[] | undefined };
 const NO_SERIES: SeriesState = { key: '', items: undefined };
 
-const seriesKey = (code: unknown, variable: string | null): string =>
-  isFilledText(code) && isFilledText(variable) ? JSON.stringify([code, variable]) : '';
+const seriesKey = (code: unknown, variable: string | null, period: SeriesPeriod): string =>
+  isFilledText(code) && isFilledText(variable) ? JSON.stringify([code, variable, period]) : '';
 
 export type DeviceSeries = {
   /** True while the chosen variable's series is on its way. */
@@ -17,9 +18,9 @@ export type DeviceSeries = {
   clear: () => void;
 };
 
-/** The recent series of one variable of one device, up to now, requested whenever either changes. */
-export function useDeviceSeries(code: string | undefined, variable: string | null): DeviceSeries {
-  const currentKey = seriesKey(code, variable);
+/** The series of one variable of one device over a period up to now, requested whenever any of them changes. */
+export function useDeviceSeries(code: string | undefined, variable: string | null, period: SeriesPeriod): DeviceSeries {
+  const currentKey = seriesKey(code, variable, period);
   const [series, setSeries] = useState<SeriesState>(NO_SERIES);
   // A new device or variable clears the series, also one held from an earlier visit to that variable.
   const [requestedKey, setRequestedKey] = useState(currentKey);
@@ -31,7 +32,7 @@ export function useDeviceSeries(code: string | undefined, variable: string | nul
     if (!currentKey || !isFilledText(code) || !isFilledText(variable)) return undefined;
     // Cleared when the variable or device changes, or the screen closes: a late answer is ignored.
     let current = true;
-    getMeasurements({ device: code, variable, to: new Date().toISOString() }).then(
+    getMeasurements(seriesRequest(code, variable, period, Date.now()).filter).then(
       (items) => {
         if (current) setSeries({ key: currentKey, items });
       },
@@ -42,7 +43,7 @@ export function useDeviceSeries(code: string | undefined, variable: string | nul
     return () => {
       current = false;
     };
-  }, [currentKey, code, variable]);
+  }, [currentKey, code, variable, period]);
   const clear = useCallback(() => setSeries(NO_SERIES), []);
 
   return {

@@ -26,6 +26,7 @@ describe('root stack headers', () => {
     ['the sign-in route has no header', '/login', false, { hidden: true }],
     ['the tabs have no header', '/', true, { hidden: true }],
     ['the device detail has one, with its title and back title', '/device/7', true, { hidden: false, title: 'Dispositivo', backTitle: 'Atrás' }],
+    ['the alert detail has one, with its title and back title', '/alert/3', true, { hidden: false, title: 'Alerta', backTitle: 'Atrás' }],
   ])('%s', async (_name, initialUrl, withToken, header) => {
     if (withToken) secureStore.entries.set(TOKEN_KEYS.access, 'acc-1');
     renderRouter(ROUTES, { initialUrl });

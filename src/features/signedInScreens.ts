@@ -7,6 +7,7 @@ export const HomeScreen = lazyScreen(signedIn, (screens) => screens.HomeScreen);
 export const DevicesScreen = lazyScreen(signedIn, (screens) => screens.DevicesScreen);
 export const DeviceDetailScreen = lazyScreen(signedIn, (screens) => screens.DeviceDetailScreen);
 export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScreen);
+export const AlertDetailScreen = lazyScreen(signedIn, (screens) => screens.AlertDetailScreen);
 export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
 export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);
 

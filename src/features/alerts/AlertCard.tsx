@@ -1,9 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { asText, type Alert, type Id } from '../../client';
-import { colors, minTouch, radii, softShadow, spacing, typography, white } from '../../theme';
-import { alertMetaLine, hasOwn, PRIORITIES, spacedKind, titledKind, type PriorityName } from './alertRules';
+import { colors, radii, softShadow, spacing, typography } from '../../theme';
+import { AcknowledgeButton } from './AcknowledgeButton';
+import { alertMetaLine, spacedKind, titledKind } from './alertRules';
+import { priorityBarStyle } from './priorityBar';
 import { StatusBadge } from './StatusBadge';
 
 type AlertCardProps = {
@@ -11,39 +13,51 @@ type AlertCardProps = {
   /** This alert's acknowledgement is under way. */
   busy: boolean;
   onAcknowledge: (id: Id) => void;
+  /** Opens the alert's own screen. */
+  onOpen: (id: Id) => void;
 };
 
-/** One alert: a bar in its priority's colour, kind, state, message, meta line, and the button while pending. */
-export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge }: AlertCardProps) {
-  const barStyle = hasOwn(PRIORITIES, alert.priority) ? barStyles[alert.priority as PriorityName] : styles.barNeutral;
-  const press = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
+export const ALERT_CARD_HINT = 'Abre el detalle de la alerta';
+
+function contentStyle({ pressed }: PressableStateCallbackType) {
+  return pressed ? styles.contentPressed : styles.content;
+}
+
+/**
+ * One alert: a bar in its priority's colour, kind, state, message, meta line, and the button
+ * while pending. A tap anywhere but on the button opens the alert's own screen.
+ */
+export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge, onOpen }: AlertCardProps) {
+  const acknowledge = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
+  const open = useCallback(() => onOpen(alert.id), [onOpen, alert.id]);
   return (
     <View style={styles.card}>
-      <View style={[styles.bar, barStyle]} />
+      <View style={[styles.bar, priorityBarStyle(alert.priority)]} />
       <View style={styles.body}>
-        <View style={styles.topRow}>
-          <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
-            {titledKind(alert.kind)}
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={`Ver alerta ${spacedKind(alert.kind)}`}
+          accessibilityHint={ALERT_CARD_HINT}
+          style={contentStyle}
+        >
+          <View style={styles.topRow}>
+            <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
+              {titledKind(alert.kind)}
+            </Text>
+            <StatusBadge status={alert.status} />
+          </View>
+          <Text style={styles.message} numberOfLines={3}>
+            {asText(alert.message)}
           </Text>
-          <StatusBadge status={alert.status} />
-        </View>
-        <Text style={styles.message} numberOfLines={3}>
-          {asText(alert.message)}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {alertMetaLine(alert)}
-        </Text>
+          <Text style={styles.meta} numberOfLines={1}>
+            {alertMetaLine(alert)}
+          </Text>
+        </Pressable>
         {alert.status === 'pendiente' ? (
-          <Pressable
-            onPress={press}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={`Reconocer alerta ${spacedKind(alert.kind)}`}
-            aria-disabled={busy}
-            aria-busy={busy}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
-          >
-            <Text style={styles.buttonText}>{busy ? 'Reconociendo…' : 'Reconocer'}</Text>
+          // Beside the button the row still opens the alert; the row itself is no control of its own.
+          <Pressable testID="alert-button-row" onPress={open} accessible={false} focusable={false} style={styles.buttonRow}>
+            <AcknowledgeButton kind={alert.kind} busy={busy} onPress={acknowledge} />
           </Pressable>
         ) : null}
       </View>
@@ -51,12 +65,7 @@ export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge }:
   );
 });
 
-const barStyles = StyleSheet.create({
-  bajo: { backgroundColor: PRIORITIES.bajo.bar },
-  medio: { backgroundColor: PRIORITIES.medio.bar },
-  alto: { backgroundColor: PRIORITIES.alto.bar },
-  critico: { backgroundColor: PRIORITIES.critico.bar },
-});
+const content = { padding: spacing.lg, gap: spacing.xs } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -67,22 +76,12 @@ const styles = StyleSheet.create({
     ...softShadow,
   },
   bar: { width: 4, alignSelf: 'stretch' },
-  barNeutral: { backgroundColor: colors.separator },
-  body: { flex: 1, padding: spacing.lg, gap: spacing.xs },
+  body: { flex: 1 },
+  content,
+  contentPressed: { ...content, opacity: 0.85 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   kind: { ...typography.headline, flex: 1 },
   message: { ...typography.subheadline, color: colors.textSecondarySoft },
   meta: typography.caption,
-  button: {
-    ...minTouch,
-    alignSelf: 'flex-start',
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.button,
-    backgroundColor: colors.greenDeep,
-  },
-  buttonPressed: { backgroundColor: colors.greenDeepPressed },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { color: white, fontWeight: '600' },
+  buttonRow: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, marginTop: spacing.xs + spacing.sm - spacing.lg },
 });

@@ -1,7 +1,8 @@
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Alert } from '../../client';
+import type { Alert, Id } from '../../client';
 import { EmptyState, ErrorCard } from '../../components';
 import { CardGap, ListScreen, type ListRenderItem } from '../../components/list';
 import { softShadow, spacing, typography } from '../../theme';
@@ -25,9 +26,15 @@ export function AlertsScreen() {
   const counts = useMemo(() => countAlerts(alerts), [alerts]);
   const shown = useMemo(() => filterAlerts(alerts, filter), [alerts, filter]);
 
+  // Pushed over the tabs, so that Back finds the list where it was.
+  const router = useRouter();
+  const openAlert = useCallback((id: Id) => router.push({ pathname: '/alert/[id]', params: { id: String(id) } }), [router]);
+
   const renderItem = useCallback<ListRenderItem<Alert>>(
-    ({ item }) => <AlertCard alert={item} busy={ackId !== null && String(item.id) === ackId} onAcknowledge={acknowledge} />,
-    [ackId, acknowledge],
+    ({ item }) => (
+      <AlertCard alert={item} busy={ackId !== null && String(item.id) === ackId} onAcknowledge={acknowledge} onOpen={openAlert} />
+    ),
+    [ackId, acknowledge, openAlert],
   );
 
   return (

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,12 +6,11 @@ import { errorText } from '../../client';
 import { ActionButton, ErrorCard } from '../../components';
 import { CardGap, RefreshingList, type ListRenderItem } from '../../components/list';
 import { variableLabel } from '../../format';
-import { useScreenLoad } from '../../hooks';
+import { useRouteId, useScreenLoad, useTabsBeneath } from '../../hooks';
 import { useAuth } from '../../session';
 import { colors, sectionHeader, spacing } from '../../theme';
 import { DeviceSummaryCard, NoReadingsCard, ReadingCard, SeriesCard } from './DetailCards';
-import { chartPoints, newestVariable, routeId } from './deviceDetailRules';
-import { useTabsBeneath } from './useTabsBeneath';
+import { chartPoints, newestVariable } from './deviceDetailRules';
 import { loadDeviceDetail } from './loadDeviceDetail';
 import { useDeviceSeries } from './useDeviceSeries';
 import { DEFAULT_PERIOD, type SeriesPeriod } from './seriesPeriod';
@@ -23,7 +22,7 @@ const keyOf = (variable: string) => variable;
 
 /** One device: its summary, the recent series of a chosen variable and the newest reading of each. */
 export function DeviceDetailScreen() {
-  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  const id = useRouteId();
   useTabsBeneath(`/device/${id}`);
   const load = useCallback(() => loadDeviceDetail(id), [id]);
   // Opened straight at this route (a web reload), the screen waits for the stored session.

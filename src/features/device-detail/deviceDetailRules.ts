@@ -60,9 +60,3 @@ export function readingCaption(reading: LatestReading | null | undefined): strin
   const flag = reading?.quality_flag;
   return isFilledText(flag) && flag !== 'ok' ? `${time} · calidad: ${flag}` : time;
 }
-
-/** The route's device id: the first one when the link repeats it, empty when there is none. */
-export function routeId(param: string | string[] | undefined): string {
-  const value = Array.isArray(param) ? param[0] : param;
-  return typeof value === 'string' ? value : '';
-}

@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Alert } from '../../client';
+import { AlertCard } from './AlertCard';
+
+const ALERT: Alert = { id: 8, status: 'pendiente', priority: 'alto', kind: 'humedad_baja', message: 'Mensaje', device: 'D-1', site: null, event: 3 };
+
+function show(alert: Alert = ALERT) {
+  const onOpen = jest.fn();
+  const onAcknowledge = jest.fn();
+  render(<AlertCard alert={alert} busy={false} onOpen={onOpen} onAcknowledge={onAcknowledge} />);
+  return { onOpen, onAcknowledge };
+}
+
+describe('AlertCard', () => {
+  test('is a button that opens the alert, with the acknowledge button apart from it', () => {
+    const { onOpen, onAcknowledge } = show();
+    const card = screen.getByRole('button', { name: 'Ver alerta humedad baja' });
+    expect(card.props.accessibilityHint).toBe('Abre el detalle de la alerta');
+    fireEvent.press(card);
+    expect(onOpen).toHaveBeenCalledWith(8);
+    expect(onAcknowledge).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reconocer alerta humedad baja' }));
+    expect(onAcknowledge).toHaveBeenCalledWith(8);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  test('the row beside the button opens the alert too, and is no control of its own', () => {
+    const { onOpen } = show();
+    const row = screen.getByTestId('alert-button-row');
+    expect(row.props.accessible).toBe(false);
+    fireEvent.press(row);
+    expect(onOpen).toHaveBeenCalledWith(8);
+  });
+
+  test('the message keeps its three lines on the card', () => {
+    show({ ...ALERT, status: 'resuelta' });
+    expect(screen.getByText('Mensaje').props.numberOfLines).toBe(3);
+    expect(screen.queryByRole('button', { name: /^Reconocer/ })).toBeNull();
+  });
+});

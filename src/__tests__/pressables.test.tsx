@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ComponentType } from 'react';
 
+import { AlertDetailScreen } from '../features/alert-detail';
 import { AlertsScreen } from '../features/alerts';
 import { AssistantScreen } from '../features/assistant';
 import { DeviceDetailScreen } from '../features/device-detail';
@@ -14,7 +15,7 @@ import { secureStore } from '../../test/memorySecureStore';
 import { setUpFakeService } from '../../test/fakeService';
 import { showInSession } from '../../test/screens';
 
-// Every screen drawn on its own, with its route's id for the device detail.
+// Every screen drawn on its own, with its route's id for the device and alert details.
 jest.mock('expo-router', () => ({
   ...jest.requireActual('../../test/mocks').routerStandIn,
   useLocalSearchParams: () => ({ id: '1' }),
@@ -45,7 +46,12 @@ beforeEach(() => {
     .on('GET /api/devices/1/latest/', { body: { temp_aire: { value_num: 21.5, unit: '°C', ts: '2024-05-01T23:50:00Z' } } })
     .on('GET /api/variables/', { body: { results: [{ id: 'temp_aire', name_es: 'Temperatura del aire', unit: '°C' }] } })
     .on('GET /api/alerts/', {
-      body: { results: [{ id: 4, kind: 'bateria_baja', status: 'pendiente', priority: 'alta', message: 'Batería baja', device_code: 'EST-01', event_at: '2024-05-01T23:00:00Z' }] },
+      body: {
+        results: [
+          { id: 4, kind: 'bateria_baja', status: 'pendiente', priority: 'alta', message: 'Batería baja', device_code: 'EST-01', event_at: '2024-05-01T23:00:00Z' },
+          { id: 1, kind: 'humedad_baja', status: 'pendiente', priority: 'alto', message: 'Humedad baja', device: 'EST-01', event: 7 },
+        ],
+      },
     })
     .on('GET /api/ai/queries/', {
       body: { results: [{ id: 9, question: '¿Cómo están las baterías?', status: 'done', answer: '# Baterías\n\nTodo bien.', model: 'sembra-1', attachments: [] }] },
@@ -74,7 +80,8 @@ const SCREENS: [string, ComponentType, number][] = [
   ['Inicio', HomeScreen, 0],
   ['Dispositivos', DevicesScreen, 5],
   ['Detalle del dispositivo', DeviceDetailScreen, 1],
-  ['Alertas', AlertsScreen, 5],
+  ['Alertas', AlertsScreen, 7],
+  ['Detalle de la alerta', AlertDetailScreen, 2],
   ['Asistente', AssistantScreen, 4],
   ['Perfil', ProfileScreen, 1],
   ['Inicio de sesión', LoginScreen, 1],

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
 import type { Alert, Device } from '../../client';
 import { colors } from '../../theme';
@@ -12,11 +12,13 @@ import { alertDeviceId } from './alertDevice';
 import { AlertDetailScreen } from './AlertDetailScreen';
 import { AlertDetailView } from './AlertDetailView';
 
-jest.mock('expo-router', () => {
-  const router = { replace: jest.fn(), push: jest.fn(), dismissTo: jest.fn(), canGoBack: () => true };
-  return { ...jest.requireActual('../../../test/mocks').routerStandIn, useRouter: () => router, useLocalSearchParams: jest.fn() };
-});
-const router = useRouter() as unknown as { push: jest.Mock; dismissTo: jest.Mock };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), dismissTo: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('../../../test/mocks').routerStandIn,
+  useRouter: () => mockRouter,
+  useLocalSearchParams: jest.fn(),
+}));
+const router = mockRouter;
 
 const service = setUpFakeService();
 beforeEach(() => {

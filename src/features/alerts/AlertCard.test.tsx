@@ -26,14 +26,6 @@ describe('AlertCard', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
-  test('the row beside the button opens the alert too, and is no control of its own', () => {
-    const { onOpen } = show();
-    const row = screen.getByTestId('alert-button-row');
-    expect(row.props.accessible).toBe(false);
-    fireEvent.press(row);
-    expect(onOpen).toHaveBeenCalledWith(8);
-  });
-
   test('the message keeps its three lines on the card', () => {
     show({ ...ALERT, status: 'resuelta' });
     expect(screen.getByText('Mensaje').props.numberOfLines).toBe(3);

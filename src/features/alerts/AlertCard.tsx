@@ -25,7 +25,7 @@ function contentStyle({ pressed }: PressableStateCallbackType) {
 
 /**
  * One alert: a bar in its priority's colour, kind, state, message, meta line, and the button
- * while pending. A tap anywhere but on the button opens the alert's own screen.
+ * while pending. A tap above the button row opens the alert's own screen.
  */
 export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge, onOpen }: AlertCardProps) {
   const acknowledge = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
@@ -55,10 +55,9 @@ export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge, o
           </Text>
         </Pressable>
         {alert.status === 'pendiente' ? (
-          // Beside the button the row still opens the alert; the row itself is no control of its own.
-          <Pressable testID="alert-button-row" onPress={open} accessible={false} focusable={false} style={styles.buttonRow}>
+          <View style={styles.buttonRow}>
             <AcknowledgeButton kind={alert.kind} busy={busy} onPress={acknowledge} />
-          </Pressable>
+          </View>
         ) : null}
       </View>
     </View>

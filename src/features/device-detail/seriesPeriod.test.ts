@@ -1,14 +1,14 @@
-import { periodChipLabel, seriesCaption, seriesRequest, type SeriesPeriod } from './seriesPeriod';
+import { periodChipLabel, seriesCaption, seriesFilter, type SeriesPeriod } from './seriesPeriod';
 
 const NOW = Date.UTC(2024, 4, 2, 0, 0, 0, 0);
 
 describe('series periods', () => {
-  test.each<[SeriesPeriod, object, boolean]>([
-    ['48h', { device: 'EST 01', variable: 'lluvia', to: '2024-05-02T00:00:00.000Z' }, false],
-    ['24h', { device: 'EST 01', variable: 'lluvia', from: '2024-05-01T00:00:00.000Z', to: '2024-05-02T00:00:00.000Z' }, true],
-    ['7d', { device: 'EST 01', variable: 'lluvia', from: '2024-04-25T00:00:00.000Z', to: '2024-05-02T00:00:00.000Z' }, true],
-  ])('%s asks for %j (every page: %p)', (period, filter, allPages) => {
-    expect(seriesRequest('EST 01', 'lluvia', period, NOW)).toEqual({ filter, allPages });
+  test.each<[SeriesPeriod, object]>([
+    ['48h', { device: 'EST 01', variable: 'lluvia', to: '2024-05-02T00:00:00.000Z' }],
+    ['24h', { device: 'EST 01', variable: 'lluvia', from: '2024-05-01T00:00:00.000Z', to: '2024-05-02T00:00:00.000Z' }],
+    ['7d', { device: 'EST 01', variable: 'lluvia', from: '2024-04-25T00:00:00.000Z', to: '2024-05-02T00:00:00.000Z' }],
+  ])('%s asks for %j', (period, filter) => {
+    expect(seriesFilter('EST 01', 'lluvia', period, NOW)).toEqual(filter);
   });
 
   test.each<[SeriesPeriod, string, string]>([

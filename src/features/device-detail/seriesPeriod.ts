@@ -22,19 +22,14 @@ export const periodChipLabel = (period: SeriesPeriod): string => `Periodo ${peri
 export const seriesCaption = (count: number, period: SeriesPeriod, label: string): string =>
   `${count} puntos · ${periodOf(period).caption} · ${label}`;
 
-export type SeriesRequest = {
-  filter: MeasurementFilter;
-  /** Whether every page of the answer is read; the default window is one page, as it always was. */
-  allPages: boolean;
-};
-
 /**
- * The measurement request of a period, up to `now`: the default period sends only the upper
- * bound (the service's own window); the others also send the lower bound and read every page.
+ * The measurement filter of a period, up to `now`: the default period sends only the upper
+ * bound (the service's own window of 48 h); the others also send the lower bound. The client
+ * reads every page of the answer.
  */
-export function seriesRequest(device: string, variable: string, period: SeriesPeriod, now: number): SeriesRequest {
+export function seriesFilter(device: string, variable: string, period: SeriesPeriod, now: number): MeasurementFilter {
   const to = new Date(now).toISOString();
-  if (period === DEFAULT_PERIOD) return { filter: { device, variable, to }, allPages: false };
+  if (period === DEFAULT_PERIOD) return { device, variable, to };
   const from = new Date(now - periodOf(period).hours * HOUR_MS).toISOString();
-  return { filter: { device, variable, from, to }, allPages: true };
+  return { device, variable, from, to };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { getMeasurements, isFilledText, type Measurement } from '../../client';
-import { seriesRequest, type SeriesPeriod } from './seriesPeriod';
+import { seriesFilter, type SeriesPeriod } from './seriesPeriod';
 
 type SeriesState = { key: string; items: Measurement[] | undefined };
 const NO_SERIES: SeriesState = { key: '', items: undefined };
@@ -32,7 +32,7 @@ export function useDeviceSeries(code: string | undefined, variable: string | nul
     if (!currentKey || !isFilledText(code) || !isFilledText(variable)) return undefined;
     // Cleared when the variable or device changes, or the screen closes: a late answer is ignored.
     let current = true;
-    getMeasurements(seriesRequest(code, variable, period, Date.now()).filter).then(
+    getMeasurements(seriesFilter(code, variable, period, Date.now())).then(
       (items) => {
         if (current) setSeries({ key: currentKey, items });
       },

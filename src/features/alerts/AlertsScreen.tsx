@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Alert, Id } from '../../client';
 import { EmptyState, ErrorCard } from '../../components';
-import { CardGap, ListScreen, type ListRenderItem } from '../../components/list';
+import { CardGap, ListScreen, useKeptScroll, type ListRenderItem } from '../../components/list';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
 import { countAlerts, filterAlerts, type AlertFilter } from './alertFilters';
@@ -28,6 +28,7 @@ export function AlertsScreen() {
 
   // Pushed over the tabs, so that Back finds the list where it was.
   const router = useRouter();
+  const { ref: listRef, onScroll } = useKeptScroll<Alert>();
   const openAlert = useCallback((id: Id) => router.push({ pathname: '/alert/[id]', params: { id: String(id) } }), [router]);
 
   const renderItem = useCallback<ListRenderItem<Alert>>(
@@ -50,6 +51,8 @@ export function AlertsScreen() {
         </>
       }
       testID="alerts-list"
+      ref={listRef}
+      onScroll={onScroll}
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}

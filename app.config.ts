@@ -30,6 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: BRAND_GREEN,
     },
     permissions: ['CAMERA'],
+    // The app takes photos only: no microphone, and nothing drawn over other apps (Expo's template
+    // and the image picker would ask for both). The allowed list is config/androidPermissions.ts.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
     bundler: 'metro',
@@ -59,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         photosPermission: 'Brezanta Sembra usa tus fotos para adjuntarlas a las consultas del asistente.',
         cameraPermission: 'Brezanta Sembra usa la cámara para adjuntar fotos a las consultas del asistente.',
+        microphonePermission: false,
       },
     ],
   ],

@@ -26,6 +26,15 @@ describe('app config', () => {
     expect(config.web).toMatchObject({ lang: 'es', name: 'Brezanta Sembra', themeColor: colors.greenDeep });
   });
 
+  test('the microphone and drawing over other apps are blocked: the app only takes photos', () => {
+    const config = configWith({});
+    expect(config.android?.blockedPermissions).toEqual(
+      expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']),
+    );
+    const picker = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-image-picker');
+    expect((picker as [string, Record<string, unknown>])[1].microphonePermission).toBe(false);
+  });
+
   test('the build settings land in extra, cleaned', () => {
     const config = configWith({ SEMBRA_API_URL: 'https://api.finca.co/', SEMBRA_DEMO_EMAIL: 'demo@finca.co' });
     expect(config.extra).toMatchObject({ apiBaseUrlOverride: 'https://api.finca.co', demoEmail: 'demo@finca.co' });

@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     await rm(scratch, { recursive: true, force: true });
   }
 
-  const app = await buildApp(settings, { logger: true, webRoot: webDir });
+  const app = await buildApp(settings, { logger: true, webRoot: webDir, webServiceOrigins: [apiUrl] });
   await app.listen({ host: settings.host, port: settings.port });
   const stop = () => {
     app.close().finally(() => process.exit(0));

@@ -1,3 +1,4 @@
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,25 +9,64 @@ import { buildApp } from './src/app';
 import { readSettings } from './src/settings';
 
 /**
- * A bounded load run (`npm run load`): starts the service in this process on a free loopback
- * port, then drives each route with CONNECTIONS keep-alive connections for SEMBRA_LOAD_SECONDS
- * (20 by default) and prints throughput, median and 99th-percentile latency and errors per route.
- * Client and service share one process and one event loop, so the figures are a floor.
+ * A bounded load run (`npm run load`): starts the service in a child process on a free loopback
+ * port, then drives each route from this process with CONNECTIONS keep-alive connections for
+ * SEMBRA_LOAD_SECONDS (20 by default) and prints throughput, median and 99th-percentile latency
+ * and errors per route, and the measurements route's throughput against the device list's.
  */
 
-const CONNECTIONS = 50;
+const CONNECTIONS = Number(process.env.SEMBRA_LOAD_CONNECTIONS ?? 20);
 const SECONDS = Number(process.env.SEMBRA_LOAD_SECONDS ?? 20);
+const SERVE_FLAG = '--serve';
+/** The measurements route must keep up with at least this share of the device list's throughput… */
+const RATIO_GOAL = 0.25;
+/** …with its 99th percentile under this. */
+const P99_GOAL_MS = 50;
 
 type Route = { name: string; method: 'GET' | 'POST'; path: string; headers: Record<string, string>; body?: string };
 type Result = { requests: number; errors: number; latenciesMs: number[]; elapsedMs: number };
+type Figures = { perSecond: number; p50: number; p99: number; errors: number; requests: number };
 
-function send(agent: http.Agent, port: number, route: Route): Promise<number> {
+/** The child: the service alone in its process, on a free port, telling the parent which. */
+async function serve(): Promise<void> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'sembra-load-'));
+  const settings = readSettings({
+    SEMBRA_SERVICE_HOST: '127.0.0.1',
+    SEMBRA_SERVICE_PORT: '0',
+    SEMBRA_SERVICE_DATA_DIR: dataDir,
+    // The token route is measured with the right password, and never throttled.
+    SEMBRA_SIGN_IN_MAX_FAILURES: '1000000000',
+  });
+  const app = await buildApp(settings);
+  await app.listen({ host: settings.host, port: 0 });
+  const stop = () => {
+    app
+      .close()
+      .then(() => rm(dataDir, { recursive: true, force: true }))
+      .finally(() => process.exit(0));
+  };
+  process.once('SIGTERM', stop);
+  process.once('disconnect', stop);
+  process.send?.({ port: (app.server.address() as AddressInfo).port });
+}
+
+function startChild(): Promise<{ child: ChildProcess; port: number }> {
+  return new Promise((resolve, reject) => {
+    const child = fork(__filename, [SERVE_FLAG], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.once('message', (message) => resolve({ child, port: (message as { port: number }).port }));
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`el servicio terminó antes de escuchar (código ${code})`)));
+  });
+}
+
+function send(agent: http.Agent, port: number, route: Route): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       { agent, host: '127.0.0.1', port, method: route.method, path: route.path, headers: route.headers },
       (answer) => {
-        answer.resume();
-        answer.on('end', () => resolve(answer.statusCode ?? 0));
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
         answer.on('error', reject);
       },
     );
@@ -45,7 +85,7 @@ async function drive(port: number, route: Route): Promise<Result> {
       const sent = performance.now();
       let ok = false;
       try {
-        const status = await send(agent, port, route);
+        const { status } = await send(agent, port, route);
         ok = status >= 200 && status < 300;
       } catch {
         ok = false;
@@ -66,57 +106,60 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-function report(route: Route, { requests, errors, latenciesMs, elapsedMs }: Result): string {
+function figures({ requests, errors, latenciesMs, elapsedMs }: Result): Figures {
   const sorted = [...latenciesMs].sort((a, b) => a - b);
-  const perSecond = requests / (elapsedMs / 1000);
+  return { requests, errors, perSecond: requests / (elapsedMs / 1000), p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
+}
+
+function line(route: Route, { requests, perSecond, p50, p99, errors }: Figures): string {
   return [
-    route.name.padEnd(24),
+    route.name.padEnd(28),
     `${String(requests).padStart(7)} requests`,
     `${perSecond.toFixed(0).padStart(6)} req/s`,
-    `p50 ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms`,
-    `p99 ${percentile(sorted, 0.99).toFixed(1).padStart(6)} ms`,
+    `p50 ${p50.toFixed(1).padStart(6)} ms`,
+    `p99 ${p99.toFixed(1).padStart(6)} ms`,
     `${errors} errors`,
   ].join('  ');
 }
 
 async function main(): Promise<void> {
   if (!Number.isFinite(SECONDS) || SECONDS <= 0) throw new Error('SEMBRA_LOAD_SECONDS debe ser un número mayor que 0.');
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'sembra-load-'));
-  const settings = readSettings({
-    SEMBRA_SERVICE_HOST: '127.0.0.1',
-    SEMBRA_SERVICE_PORT: '0',
-    SEMBRA_SERVICE_DATA_DIR: dataDir,
-    // The token route is measured with the right password, and never throttled.
-    SEMBRA_SIGN_IN_MAX_FAILURES: '1000000000',
-  });
-  const app = await buildApp(settings);
+  if (!Number.isInteger(CONNECTIONS) || CONNECTIONS < 1) throw new Error('SEMBRA_LOAD_CONNECTIONS debe ser un entero mayor que 0.');
+  const { child, port } = await startChild();
   try {
-    await app.listen({ host: settings.host, port: 0 });
-    const { port } = app.server.address() as AddressInfo;
+    const settings = readSettings({});
     const credentials = JSON.stringify({ email: settings.demoEmail, password: settings.demoPassword });
     const json = { 'content-type': 'application/json', accept: 'application/json' };
     const signIn: Route = { name: 'POST /api/auth/token/', method: 'POST', path: '/api/auth/token/', headers: json, body: credentials };
+    const agent = new http.Agent({ keepAlive: false });
+    const answer = await send(agent, port, signIn);
+    if (answer.status !== 200) throw new Error(`token: ${answer.status}`);
+    const authorized = { accept: 'application/json', authorization: `Bearer ${(JSON.parse(answer.text) as { access: string }).access}` };
+    const devices: Route = { name: 'GET /api/devices/', method: 'GET', path: '/api/devices/', headers: authorized };
+    // The whole farm's series, the heaviest page the route answers.
+    const measurements: Route = { name: 'GET /api/measurements/', method: 'GET', path: '/api/measurements/', headers: authorized };
 
-    const token = await new Promise<string>((resolve, reject) => {
-      const request = http.request({ host: '127.0.0.1', port, method: 'POST', path: signIn.path, headers: json }, (answer) => {
-        let text = '';
-        answer.on('data', (chunk) => (text += String(chunk)));
-        answer.on('end', () => (answer.statusCode === 200 ? resolve((JSON.parse(text) as { access: string }).access) : reject(new Error(`token: ${answer.statusCode}`))));
-      });
-      request.on('error', reject);
-      request.end(credentials);
-    });
-    const devices: Route = { name: 'GET /api/devices/', method: 'GET', path: '/api/devices/', headers: { accept: 'application/json', authorization: `Bearer ${token}` } };
-
-    console.log(`Servicio en 127.0.0.1:${port}; ${CONNECTIONS} conexiones, ${SECONDS} s por ruta.`);
-    for (const route of [devices, signIn]) console.log(report(route, await drive(port, route)));
+    console.log(`Servicio en 127.0.0.1:${port} (proceso ${child.pid}); ${CONNECTIONS} conexiones, ${SECONDS} s por ruta.`);
+    const results = new Map<Route, Figures>();
+    for (const route of [devices, measurements, signIn]) {
+      const result = figures(await drive(port, route));
+      results.set(route, result);
+      console.log(line(route, result));
+    }
+    const list = results.get(devices)!;
+    const series = results.get(measurements)!;
+    const ratio = series.perSecond / list.perSecond;
+    const met = ratio >= RATIO_GOAL && series.p99 < P99_GOAL_MS && series.errors === 0;
+    console.log(
+      `Mediciones / lista de dispositivos: ${ratio.toFixed(2)}× (meta ≥ ${RATIO_GOAL}×, p99 < ${P99_GOAL_MS} ms: ${met ? 'cumplida' : 'no cumplida'})`,
+    );
   } finally {
-    await app.close();
-    await rm(dataDir, { recursive: true, force: true });
+    child.kill('SIGTERM');
   }
 }
 
-main().catch((failure: unknown) => {
+const run = process.argv.includes(SERVE_FLAG) ? serve : main;
+run().catch((failure: unknown) => {
   console.error(failure instanceof Error ? failure.message : failure);
   process.exit(1);
 });

@@ -1,5 +1,6 @@
 import { badRequest, notFound, TEXTS } from './errors';
 import { canonicalId } from './ids';
+import type { KeptNumber, StateStore } from './store';
 
 export type AlertStatus = 'pendiente' | 'en_curso' | 'resuelta';
 export type AlertPriority = 'bajo' | 'medio' | 'alto' | 'critico';
@@ -39,16 +40,41 @@ const STATUS_TEXT: Record<AlertStatus, string> = {
   resuelta: 'resuelta',
 };
 
-/** The farm's alerts; acknowledgement is the only change they take. */
+type StateRow = { id: number; status: AlertStatus; acknowledged_at: string | null; acknowledged_by: string | null };
+
+/**
+ * The farm's alerts; acknowledgement is the only change they take. The seeds' times count back
+ * from when they were first laid, and every state change is kept in the store, so a restart
+ * shows the same alerts in the same states.
+ */
 export class AlertBook {
   private alerts: AlertRecord[] = [];
+  private readonly seededAt: KeptNumber;
+  private readonly saveState;
 
-  constructor(private readonly now: () => number) {
-    this.reset();
+  constructor(
+    private readonly now: () => number,
+    private readonly store: StateStore,
+  ) {
+    this.seededAt = store.number('alerts_seeded_at');
+    this.saveState = store.db.prepare<[number, string, string | null, string | null]>(
+      `INSERT INTO alert_states (id, status, acknowledged_at, acknowledged_by) VALUES (?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET status = excluded.status, acknowledged_at = excluded.acknowledged_at, acknowledged_by = excluded.acknowledged_by`,
+    );
+    const seededAt = this.seededAt.read();
+    if (seededAt === null) {
+      this.reset();
+      return;
+    }
+    this.seed(seededAt);
+    const rows = store.db.prepare<[], StateRow>('SELECT id, status, acknowledged_at, acknowledged_by FROM alert_states').all();
+    for (const row of rows) {
+      const alert = this.alerts.find((item) => item.id === row.id);
+      if (alert) Object.assign(alert, { status: row.status, acknowledged_at: row.acknowledged_at, acknowledged_by: row.acknowledged_by });
+    }
   }
 
-  reset(): void {
-    const start = this.now();
+  private seed(start: number): void {
     this.alerts = SEEDS.map(({ hoursAgo, ...seed }, index) => ({
       id: index + 1,
       ...seed,
@@ -56,6 +82,16 @@ export class AlertBook {
       acknowledged_at: null,
       acknowledged_by: null,
     }));
+  }
+
+  /** Lays the seeds afresh, counting back from now, and forgets every change. */
+  reset(): void {
+    const start = this.now();
+    this.store.db.transaction(() => {
+      this.store.db.prepare('DELETE FROM alert_states').run();
+      this.seededAt.write(start);
+    })();
+    this.seed(start);
   }
 
   /** Newest event first. */
@@ -76,8 +112,11 @@ export class AlertBook {
         detail: `Solo se pueden reconocer alertas pendientes; esta alerta está ${STATUS_TEXT[alert.status]}.`,
       });
     }
+    const acknowledgedAt = new Date(this.now()).toISOString();
+    // Kept first: a change the store refused is not shown.
+    this.saveState.run(alert.id, 'en_curso', acknowledgedAt, by);
     alert.status = 'en_curso';
-    alert.acknowledged_at = new Date(this.now()).toISOString();
+    alert.acknowledged_at = acknowledgedAt;
     alert.acknowledged_by = by;
     return { ...alert };
   }

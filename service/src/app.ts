@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AlertBook } from './alerts';
 import { ControlState } from './controls';
@@ -15,9 +15,10 @@ import { bearerAuth } from './routes/authenticate';
 import { sendNotFound } from './routes/bodies';
 import type { ServiceContext } from './routes/context';
 import { monitoringRoutes } from './routes/monitoring';
-import { registerTestControls } from './routes/testControls';
+import { registerTestControls, TEST_PREFIX } from './routes/testControls';
 import type { ServiceSettings } from './settings';
 import { SignInGuard } from './signIns';
+import { StateStore } from './store';
 import { TokenSigner } from './tokens';
 import { UploadStore } from './uploads';
 import { registerWebApp } from './webApp';
@@ -27,6 +28,8 @@ export type AppOptions = {
   now?: () => number;
   /** A folder with a web build to serve next to the API, with the single-page fallback. */
   webRoot?: string;
+  /** Addresses of the service the served build talks to, when not this one's own (its SEMBRA_API_URL). */
+  webServiceOrigins?: string[];
   /** Fastify's logger; off unless asked for. */
   logger?: boolean;
   /** Where the log goes instead of stdout (tests read it). */
@@ -48,6 +51,13 @@ function ownOrigin(settings: ServiceSettings, app: FastifyInstance): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** The router's refusals (an id too long for a path, a broken escape) answered like every other error. */
+function frameworkError(code: string, reply: FastifyReply): FastifyReply {
+  if (code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.code(414).send({ detail: TEXTS.addressTooLong });
+  if (code === 'FST_ERR_BAD_URL') return reply.code(400).send({ detail: TEXTS.badAddress });
+  return reply.code(500).send({ detail: TEXTS.serverError });
+}
+
 /** The service: its state, the plugins and body parsers, the error answers and the route modules. */
 export async function buildApp(settings: ServiceSettings, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -57,21 +67,37 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
       ? { level: settings.logLevel, redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit: JSON_BODY_LIMIT,
+    frameworkErrors: (failure, _request, reply) => frameworkError(failure.code, reply as FastifyReply),
     // A request must arrive whole within requestTimeout, and a silent connection is dropped after
     // connectionTimeout: a client can hold neither a socket nor an upload's file open for good.
     requestTimeout,
     connectionTimeout: Math.round(settings.idleTimeoutSeconds * 1000),
+    // An idle keep-alive connection is given back soon: with the cap below, idle ones must not
+    // hold the door shut.
+    keepAliveTimeout: Math.min(5_000, Math.round(settings.idleTimeoutSeconds * 1000)),
     http: {
-      headersTimeout: Math.min(60_000, requestTimeout),
+      headersTimeout: Math.min(10_000, requestTimeout),
       // Node checks those deadlines at this interval (30 s by default, too coarse for short ones).
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.round(requestTimeout / 10))),
     },
   });
 
-  const signer = new TokenSigner(settings.secret, settings.tokenLifetimeSeconds, now);
-  const alerts = new AlertBook(now);
-  const uploads = new UploadStore(settings.dataDir);
-  await uploads.prepare();
+  // Connections past the cap are closed as they arrive, before any descriptor runs short.
+  app.server.maxConnections = settings.maxConnections;
+
+  const store = new StateStore(settings.dataDir);
+  app.addHook('onClose', async () => store.close());
+  const signer = new TokenSigner(settings.secret, settings.tokenLifetimeSeconds, now, store.number('token_generation'));
+  const alerts = new AlertBook(now, store);
+  const queries = new QueryBook(
+    { pendingSeconds: settings.assistantPendingSeconds, runningSeconds: settings.assistantRunningSeconds },
+    now,
+    () => alerts.list(),
+    store,
+    settings.maxQueriesPerAccount,
+  );
+  const uploads = new UploadStore(settings.dataDir, settings.maxAttachmentBytesPerAccount);
+  await uploads.prepare(queries.files());
   // Page links keep the address the request came to, so they stay relative to what the client used.
   const requestOrigin = (request: FastifyRequest): string => settings.publicUrl || `${request.protocol}://${request.host}`;
   const ctx: ServiceContext = {
@@ -80,25 +106,26 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     account: { id: ACCOUNT.id, email: settings.demoEmail, password: await hashPassword(settings.demoPassword) },
     decoy: await hashPassword('decoy-password'),
     signer,
-    signIns: new SignInGuard({ maxFailures: settings.signInMaxFailures, windowSeconds: settings.signInWindowSeconds }, now),
+    signIns: new SignInGuard({ maxFailures: settings.signInMaxFailures, windowSeconds: settings.signInWindowSeconds }, now, store.signInFailures()),
     alerts,
     uploads,
-    queries: new QueryBook(
-      { pendingSeconds: settings.assistantPendingSeconds, runningSeconds: settings.assistantRunningSeconds },
-      now,
-      () => alerts.list(),
-    ),
+    queries,
     controls: new ControlState(),
     authenticate: bearerAuth(signer, ACCOUNT.id),
     requestUrl: (request) => new URL(request.url, requestOrigin(request)),
+    ownOrigin: () => ownOrigin(settings, app),
     fileUrl: (storedName) => `${ownOrigin(settings, app)}${ATTACHMENT_PREFIX}${storedName}`,
   };
 
-  await app.register(cors, {
+  const corsOptions = {
     origin: settings.corsOrigins === '*' ? '*' : settings.corsOrigins.split(',').map((item) => item.trim()),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
     maxAge: 600,
+  };
+  // The test controls answer no browser of another origin: no CORS headers, no preflight.
+  await app.register(cors, {
+    delegator: (request, callback) => callback(null, request.url.startsWith(TEST_PREFIX) ? { origin: false } : corsOptions),
   });
   await app.register(multipart, { limits: MULTIPART_LIMITS });
 
@@ -125,13 +152,21 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     return reply.code(500).send({ detail: TEXTS.serverError });
   });
 
+  // Tokens and the farm's data are never kept by a browser or a proxy.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
+
   if (settings.testControls) registerTestControls(app, ctx);
   await app.register(authRoutes, { ctx });
   await app.register(monitoringRoutes, { ctx });
   await app.register(assistantRoutes, { ctx });
   await app.register(attachmentRoutes, { ctx });
 
-  if (options.webRoot) await registerWebApp(app, options.webRoot);
+  if (options.webRoot) {
+    const serviceOrigins = [...(options.webServiceOrigins ?? []), settings.publicUrl].filter((origin) => origin !== '');
+    await registerWebApp(app, options.webRoot, { serviceOrigins });
+  }
   else app.setNotFoundHandler((_request, reply) => sendNotFound(reply));
 
   return app;

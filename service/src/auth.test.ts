@@ -232,6 +232,36 @@ describe('failed sign-ins are limited', () => {
     }
   });
 
+  const bursts: { what: string; before: number; burst: Attempt[]; checked: number }[] = [
+    {
+      what: '50 wrong guesses at once',
+      before: 0,
+      burst: Array.from({ length: 50 }, () => ({ email: DEMO.email, password: wrong, address: '10.0.0.7' })),
+      checked: LIMIT,
+    },
+    {
+      what: '9 failures, then 99 wrong guesses and the right password together',
+      before: LIMIT - 1,
+      burst: [...Array.from({ length: 99 }, (_, index) => ({ email: DEMO.email, password: wrong, address: `10.0.3.${index}` })), { ...DEMO, address: '10.0.4.1' }],
+      checked: 1,
+    },
+  ];
+  for (const { what, before: failures, burst, checked } of bursts) {
+    test(`${what}: guesses under way count, so at most the limit is checked`, async () => {
+      const kit = await makeKit();
+      try {
+        await fail(kit, failures, (index) => ({ email: DEMO.email, password: wrong, address: `10.0.2.${index}` }));
+        const answers = await Promise.all(burst.map((attempt) => signIn(kit, attempt)));
+        const statuses = answers.map((answer) => answer.status);
+        assert.equal(statuses.filter((status) => status === 401).length, checked, statuses.join());
+        assert.equal(statuses.filter((status) => status === 429).length, burst.length - checked);
+        assert.ok(!statuses.includes(200), 'the right password sent among guesses over the limit does not sign in');
+      } finally {
+        await kit.close();
+      }
+    });
+  }
+
   test('the limit and the window are settings', async () => {
     const kit = await makeKit({ SEMBRA_SIGN_IN_MAX_FAILURES: '2', SEMBRA_SIGN_IN_WINDOW_SECONDS: '60' });
     try {

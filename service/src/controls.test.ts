@@ -94,3 +94,52 @@ describe('test controls', () => {
     }
   });
 });
+
+describe('test controls refuse what a web page could send', () => {
+  const corsHeaders = (headers: Record<string, unknown>) => Object.keys(headers).filter((name) => name.startsWith('access-control-'));
+  const refused: [string, Record<string, string>, string, number][] = [
+    ['a text/plain post (no preflight needed)', { 'content-type': 'text/plain' }, '{}', 415],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+    ['a post without a type', {}, '', 415],
+    ['JSON from another origin', { 'content-type': 'application/json', origin: 'http://malo.example' }, '{}', 403],
+    ['JSON from an opaque origin', { 'content-type': 'application/json', origin: 'null' }, '{}', 403],
+  ];
+  for (const [what, headers, payload, status] of refused) {
+    test(`${what} is refused with ${status}, changes nothing and carries no CORS headers`, async () => {
+      const kit = await makeKit({ SEMBRA_SERVICE_TEST_CONTROLS: '1' });
+      try {
+        const token = await kit.token();
+        for (const name of ['revoke-tokens', 'reset']) {
+          const answer = await kit.request({ method: 'POST', url: `/__test__/${name}`, headers, payload });
+          assert.equal(answer.status, status, name);
+          assert.equal(typeof answer.body.detail, 'string');
+          assert.deepEqual(corsHeaders(answer.headers), []);
+        }
+        assert.equal((await kit.get('/api/auth/me/', token)).status, 200, 'the token was not revoked');
+      } finally {
+        await kit.close();
+      }
+    });
+  }
+
+  test('a preflight gets no CORS permission, and the service’s own origin and a plain client are served', async () => {
+    const kit = await makeKit({ SEMBRA_SERVICE_TEST_CONTROLS: '1' });
+    try {
+      const preflight = await kit.request({
+        method: 'OPTIONS',
+        url: '/__test__/reset',
+        headers: { origin: 'http://malo.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      assert.deepEqual(corsHeaders(preflight.headers), []);
+      assert.notEqual(preflight.status, 204);
+      const own = `http://127.0.0.1:${kit.settings.port}`;
+      assert.equal((await kit.request({ ...control('reset'), headers: { origin: own } })).status, 200);
+      assert.equal((await kit.request(control('reset'))).status, 200);
+      // The API itself still answers browsers.
+      const api = await kit.request({ method: 'OPTIONS', url: '/api/devices/', headers: { origin: 'http://app.example', 'access-control-request-method': 'GET' } });
+      assert.equal(api.headers['access-control-allow-origin'], '*');
+    } finally {
+      await kit.close();
+    }
+  });
+});

@@ -28,6 +28,9 @@ export const TEXTS = {
   deviceNotFound: 'Dispositivo no encontrado.',
   queryNotFound: 'Consulta no encontrada.',
   serverError: 'Error interno del servidor.',
+  addressTooLong: 'La dirección de la solicitud es demasiado larga.',
+  badAddress: 'La dirección de la solicitud no es válida.',
+  fileGone: 'El archivo adjunto ya no está disponible.',
 } as const;
 
 export function notFound(detail: string = TEXTS.notFound): ServiceError {

@@ -5,7 +5,8 @@ import { readSettings } from './settings';
 async function main(): Promise<void> {
   const settings = readSettings();
   const webRoot = process.env.SEMBRA_SERVICE_WEB_ROOT || undefined;
-  const app = await buildApp(settings, { logger: true, webRoot });
+  const apiUrl = process.env.SEMBRA_API_URL;
+  const app = await buildApp(settings, { logger: true, webRoot, webServiceOrigins: apiUrl ? [apiUrl] : [] });
   const address = await app.listen({ host: settings.host, port: settings.port });
   app.log.info(`Servicio de monitoreo en ${address}${settings.testControls ? ' (controles de prueba activos)' : ''}`);
   const stop = () => {

@@ -1,6 +1,7 @@
 import type { AlertRecord } from './alerts';
 import { DEVICES, VARIABLES, type DeviceDef } from './farm';
-import { allReadings, HISTORY_HOURS, lastSeenAt, latestOf, readingsOf, unitOf, type Reading } from './readings';
+import type { ListSource } from './pagination';
+import { allReadings, HISTORY_HOURS, lastSeenAt, latestOf, readingAt, stepMs, stepRange, unitOf, type Reading, type StepRange } from './readings';
 
 /** The answers of the monitoring endpoints, built from the farm and the clock. */
 
@@ -75,8 +76,10 @@ export function latestReadings(device: DeviceDef, now: number): Record<string, R
   return answer;
 }
 
-function measurementRecord(reading: Reading): Record<string, unknown> {
-  const varIndex = VARIABLES.findIndex((variable) => variable.id === reading.variable);
+const VARIABLE_INDEX = new Map(VARIABLES.map((variable, index) => [variable.id, index]));
+
+export function measurementRecord(reading: Reading): Record<string, unknown> {
+  const varIndex = VARIABLE_INDEX.get(reading.variable) ?? -1;
   return {
     id: reading.step * 1000 + reading.device.id * 20 + varIndex,
     device: reading.device.code,
@@ -91,18 +94,86 @@ function measurementRecord(reading: Reading): Record<string, unknown> {
 
 export type SeriesFilter = { device?: DeviceDef; variable?: string; from?: number; to?: number };
 
-/** Measurements newest first, so that the first page always holds the latest ones. */
-export function measurements(filter: SeriesFilter, now: number): Record<string, unknown>[] {
+type Series = { device: DeviceDef; variable: string; size: number; range: StepRange };
+
+/**
+ * Built measurement records by device, variable and step (and whether the step was the newest,
+ * which may carry a fault): a step always gives the same record, so each is built once.
+ */
+const RECORDS = new Map<string, Record<string, unknown>>();
+const MAX_RECORDS = 50_000;
+
+function recordAt({ device, variable, range }: Series, step: number): Record<string, unknown> {
+  const key = `${device.id}:${variable}:${step}:${step === range.newest ? 1 : 0}`;
+  let record = RECORDS.get(key);
+  if (!record) {
+    if (RECORDS.size >= MAX_RECORDS) RECORDS.clear();
+    record = measurementRecord(readingAt(device, variable, step, range.newest));
+    RECORDS.set(key, record);
+  }
+  return record;
+}
+
+/**
+ * Positions start to end of the series merged newest first (ties: the lower device id, then the
+ * device's own order of variables), built only for that stretch.
+ */
+function mergedSlice(series: Series[], start: number, end: number): Record<string, unknown>[] {
+  const next = series.map((item) => item.range.high);
+  const page: Record<string, unknown>[] = [];
+  for (let position = 0; position < end; position += 1) {
+    let best = -1;
+    let bestTime = -Infinity;
+    for (let index = 0; index < series.length; index += 1) {
+      if (next[index] < series[index].range.low) continue;
+      const time = next[index] * series[index].size;
+      if (time > bestTime || (time === bestTime && series[index].device.id < series[best].device.id)) {
+        best = index;
+        bestTime = time;
+      }
+    }
+    if (best < 0) break;
+    if (position >= start) page.push(recordAt(series[best], next[best]));
+    next[best] -= 1;
+  }
+  return page;
+}
+
+/** Pages of measurements as JSON text, by the series' steps and the stretch: the same steps always give the same text. */
+const PAGE_TEXTS = new Map<string, string>();
+const MAX_PAGE_TEXTS = 32;
+
+export type MeasurementSource = ListSource<Record<string, unknown>> & { sliceText(start: number, end: number): string };
+
+/** Measurements newest first, so that the first page always holds the latest ones; only the page asked for is built. */
+export function measurements(filter: SeriesFilter, now: number): MeasurementSource {
   const to = Math.min(filter.to ?? now, now);
   const from = filter.from ?? Math.max(to - DEFAULT_SERIES_HOURS * HOUR_MS, now - HISTORY_HOURS * HOUR_MS);
   const devices = filter.device ? [filter.device] : DEVICES;
-  const readings = devices.flatMap((device) =>
-    device.variables
-      .filter((variable) => filter.variable === undefined || variable === filter.variable)
-      .flatMap((variable) => readingsOf(device, variable, from, to, now)),
-  );
-  readings.sort((a, b) => b.observedAt - a.observedAt || a.device.id - b.device.id);
-  return readings.map(measurementRecord);
+  const series: Series[] = [];
+  for (const device of devices) {
+    for (const variable of device.variables) {
+      if (filter.variable !== undefined && variable !== filter.variable) continue;
+      const range = stepRange(device, variable, from, to, now);
+      if (range) series.push({ device, variable, size: stepMs(device), range });
+    }
+  }
+  const count = series.reduce((sum, { range }) => sum + range.high - range.low + 1, 0);
+  const slice = (start: number, end: number) => mergedSlice(series, start, end);
+  const sliceText = (start: number, end: number): string => {
+    const key = `${series.map(({ device, variable, range }) => `${device.id}:${variable}:${range.high}:${range.low}:${range.newest}`).join(',')}|${start}|${end}`;
+    let text = PAGE_TEXTS.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(slice(start, end));
+      // Oldest first out: Map order is insertion order.
+      if (PAGE_TEXTS.size >= MAX_PAGE_TEXTS) PAGE_TEXTS.delete(PAGE_TEXTS.keys().next().value as string);
+    } else {
+      PAGE_TEXTS.delete(key);
+    }
+    PAGE_TEXTS.set(key, text);
+    return text;
+  };
+  return { count, slice, sliceText };
 }
 
 function roundTo(value: number, digits: number): number {

@@ -2,6 +2,9 @@ import { badRequest, notFound, TEXTS } from './errors';
 
 export type Page<T> = { count: number; next: string | null; previous: string | null; results: T[] };
 
+/** A list known by its length, whose items are built only for the page that is asked for. */
+export type ListSource<T> = { count: number; slice(start: number, end: number): T[] };
+
 const MAX_PAGE_SIZE = 1000;
 
 function positiveInteger(raw: string | undefined): number | null {
@@ -10,11 +13,10 @@ function positiveInteger(raw: string | undefined): number | null {
   return value >= 1 ? value : null;
 }
 
-/**
- * Cuts a list into the page the query asks for ("page", "page_size"), with absolute links
- * to the neighbours that keep every other parameter of the request.
- */
-export function paginate<T>(items: T[], url: URL, defaultSize: number): Page<T> {
+type Window = { count: number; next: string | null; previous: string | null; start: number; end: number };
+
+/** The page the query asks for ("page", "page_size"), with absolute links to its neighbours. */
+function pageWindow(count: number, url: URL, defaultSize: number): Window {
   const query = url.searchParams;
   const rawSize = query.get('page_size') ?? undefined;
   const size = rawSize === undefined ? defaultSize : positiveInteger(rawSize);
@@ -22,9 +24,10 @@ export function paginate<T>(items: T[], url: URL, defaultSize: number): Page<T> 
   const pageSize = Math.min(size, MAX_PAGE_SIZE);
   const rawPage = query.get('page') ?? undefined;
   const page = rawPage === undefined ? 1 : positiveInteger(rawPage);
-  const pages = Math.max(1, Math.ceil(items.length / pageSize));
+  const pages = Math.max(1, Math.ceil(count / pageSize));
   if (page === null || page > pages) throw notFound(TEXTS.invalidPage);
 
+  // The links keep every other parameter of the request.
   const link = (target: number): string => {
     const next = new URL(url.toString());
     if (target === 1) next.searchParams.delete('page');
@@ -32,9 +35,23 @@ export function paginate<T>(items: T[], url: URL, defaultSize: number): Page<T> 
     return next.toString();
   };
   return {
-    count: items.length,
+    count,
     next: page < pages ? link(page + 1) : null,
     previous: page > 1 ? link(page - 1) : null,
-    results: items.slice((page - 1) * pageSize, page * pageSize),
+    start: (page - 1) * pageSize,
+    end: page * pageSize,
   };
+}
+
+/** Cuts a list into the page the query asks for. */
+export function paginate<T>(list: T[] | ListSource<T>, url: URL, defaultSize: number): Page<T> {
+  const items: ListSource<T> = Array.isArray(list) ? { count: list.length, slice: (start, end) => list.slice(start, end) } : list;
+  const { count, next, previous, start, end } = pageWindow(items.count, url, defaultSize);
+  return { count, next, previous, results: items.slice(start, end) };
+}
+
+/** The same page as JSON text, its results given as text already: for lists whose pages are kept serialised. */
+export function paginateText(list: { count: number; sliceText(start: number, end: number): string }, url: URL, defaultSize: number): string {
+  const { count, next, previous, start, end } = pageWindow(list.count, url, defaultSize);
+  return `{"count":${count},"next":${JSON.stringify(next)},"previous":${JSON.stringify(previous)},"results":${list.sliceText(start, end)}}`;
 }

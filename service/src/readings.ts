@@ -10,6 +10,9 @@ export const HISTORY_HOURS = 72;
 const HOUR_MS = 3600_000;
 const BOGOTA_OFFSET_HOURS = -5;
 
+/** A run of reading steps, newest first; `newest` is the device's latest step, which may carry a fault. */
+export type StepRange = { high: number; low: number; newest: number };
+
 export type Reading = {
   device: DeviceDef;
   variable: string;
@@ -132,7 +135,7 @@ export function lastStep(device: DeviceDef, now: number): number | null {
   return Math.floor(seen / stepMs(device));
 }
 
-function readingAt(device: DeviceDef, variable: string, step: number, newest: number): Reading {
+export function readingAt(device: DeviceDef, variable: string, step: number, newest: number): Reading {
   const observedAt = step * stepMs(device);
   const key = `${device.id}:${variable}:${step}`;
   let value: number | null = simulate(device, variable, observedAt, key);
@@ -152,16 +155,23 @@ function readingAt(device: DeviceDef, variable: string, step: number, newest: nu
   return { device, variable, step, observedAt, value, qualityFlag };
 }
 
-/** The readings of one device and variable with from < observed_at <= to, newest first. */
-export function readingsOf(device: DeviceDef, variable: string, from: number, to: number, now: number): Reading[] {
+/** The steps of one device and variable with from < observed_at <= to, `high` down to `low`; null when none. */
+export function stepRange(device: DeviceDef, variable: string, from: number, to: number, now: number): StepRange | null {
   const newest = lastStep(device, now);
-  if (newest === null || !device.variables.includes(variable)) return [];
+  if (newest === null || !device.variables.includes(variable)) return null;
   const size = stepMs(device);
   const oldest = Math.floor((now - HISTORY_HOURS * HOUR_MS) / size) + 1;
   const high = Math.min(newest, Math.floor(to / size));
   const low = Math.max(oldest, Math.floor(from / size) + 1);
+  return high >= low ? { high, low, newest } : null;
+}
+
+/** The readings of one device and variable with from < observed_at <= to, newest first. */
+export function readingsOf(device: DeviceDef, variable: string, from: number, to: number, now: number): Reading[] {
+  const range = stepRange(device, variable, from, to, now);
   const readings: Reading[] = [];
-  for (let step = high; step >= low; step -= 1) readings.push(readingAt(device, variable, step, newest));
+  if (!range) return readings;
+  for (let step = range.high; step >= range.low; step -= 1) readings.push(readingAt(device, variable, step, range.newest));
   return readings;
 }
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Everything the service can be told from the environment; see the README for the defaults. */
@@ -28,7 +29,28 @@ export type ServiceSettings = {
   requestTimeoutSeconds: number;
   /** A connection that sends nothing for this many seconds is closed (a stalled upload included). */
   idleTimeoutSeconds: number;
+  /** Open connections at most; further ones are closed at once, so stored files can still be opened. */
+  maxConnections: number;
+  /** Per account: queries kept (the oldest go, with their files) and bytes of attachments. */
+  maxQueriesPerAccount: number;
+  maxAttachmentBytesPerAccount: number;
 };
+
+/** The process's soft limit of open file descriptors, where the system tells it; 1024 otherwise. */
+export function descriptorLimit(): number {
+  try {
+    const line = readFileSync('/proc/self/limits', 'utf8').split('\n').find((item) => item.startsWith('Max open files'));
+    const soft = line ? Number(line.split(/\s{2,}/)[1]) : NaN;
+    return Number.isFinite(soft) && soft > 0 ? soft : 1024;
+  } catch {
+    return 1024;
+  }
+}
+
+/** Three quarters of the descriptors for connections; the rest stay for files, the database and logs. */
+function defaultMaxConnections(): number {
+  return Math.max(16, Math.min(10_000, Math.floor(descriptorLimit() * 0.75)));
+}
 
 export const DEFAULT_DEMO_EMAIL = 'demo@haciendalaesperanza.co';
 export const DEFAULT_DEMO_PASSWORD = 'Cafetal-2025';
@@ -72,5 +94,8 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     signInWindowSeconds: number(env, 'SEMBRA_SIGN_IN_WINDOW_SECONDS', 15 * 60, { min: 1 }),
     requestTimeoutSeconds: number(env, 'SEMBRA_SERVICE_REQUEST_TIMEOUT_SECONDS', 300, { min: 0.05, integer: false }),
     idleTimeoutSeconds: number(env, 'SEMBRA_SERVICE_IDLE_TIMEOUT_SECONDS', 60, { min: 0.05, integer: false }),
+    maxConnections: number(env, 'SEMBRA_SERVICE_MAX_CONNECTIONS', defaultMaxConnections(), { min: 1 }),
+    maxQueriesPerAccount: number(env, 'SEMBRA_ASSISTANT_MAX_QUERIES', 500, { min: 1 }),
+    maxAttachmentBytesPerAccount: Math.round(number(env, 'SEMBRA_ASSISTANT_MAX_ATTACHMENT_MB', 200, { min: 0.001, integer: false }) * 1024 * 1024),
   };
 }

@@ -25,13 +25,17 @@ function base64url(data: Buffer | string): string {
  * HMAC-SHA256 of the claims. Revoking bumps the generation, which voids every earlier token.
  */
 export class TokenSigner {
-  private generation = 0;
+  private generation: number;
 
+  /** `kept` holds the generation across restarts, so a revoked token stays revoked. */
   constructor(
     private readonly secret: string,
     private readonly lifetimeSeconds: number,
     private readonly now: () => number,
-  ) {}
+    private readonly kept?: { read(): number | null; write(value: number): void },
+  ) {
+    this.generation = kept?.read() ?? 0;
+  }
 
   private sign(body: string): Buffer {
     return createHmac('sha256', this.secret).update(body).digest();
@@ -67,6 +71,7 @@ export class TokenSigner {
   }
 
   revokeAll(): void {
+    this.kept?.write(this.generation + 1);
     this.generation += 1;
   }
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -28,6 +28,8 @@ const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${ALLOWED_EXTENSIONS.join('|')}
 
 export type StoredFile = {
   storedName: string;
+  /** The account whose query holds the file; its attachments are bounded in bytes. */
+  owner: number;
   extension: string;
   kind: 'imagen' | 'documento';
   originalName: string;
@@ -65,24 +67,49 @@ export function displayName(fileName: string): string {
 export class UploadStore {
   readonly folder: string;
   private readonly files = new Map<string, StoredFile>();
+  /** Bytes on disk per account, counted as they are written, so forms sent together share the bound. */
+  private readonly usage = new Map<number, number>();
 
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    private readonly quotaBytes: number,
+  ) {
     this.folder = path.join(dataDir, 'adjuntos');
   }
 
-  async prepare(): Promise<void> {
+  /**
+   * Takes over the files the kept queries hold; any other file in the folder is what a form
+   * left when the service stopped halfway through it, and is removed.
+   */
+  async prepare(kept: StoredFile[]): Promise<void> {
     await mkdir(this.folder, { recursive: true });
+    for (const file of kept) {
+      this.files.set(file.storedName, file);
+      this.count(file.owner, file.size);
+    }
+    for (const name of await readdir(this.folder)) {
+      if (!this.files.has(name)) await rm(path.join(this.folder, name), { force: true, recursive: true });
+    }
+  }
+
+  private count(owner: number, bytes: number): number {
+    const total = (this.usage.get(owner) ?? 0) + bytes;
+    if (total > 0) this.usage.set(owner, total);
+    else this.usage.delete(owner);
+    return total;
   }
 
   /**
-   * Writes one upload under a generated name. A stream cut short by the size limit, one that
-   * fails, and an abort through `signal` (the client left) all throw and leave no file behind.
-   * The stream is taken over at once: a part that fails before anyone reads it must not be missed.
+   * Writes one upload of `owner` under a generated name. A stream cut short by the size limit,
+   * one that would take the account past its bytes, one that fails, and an abort through
+   * `signal` (the client left) all throw and leave no file behind. The stream is taken over at
+   * once: a part that fails before anyone reads it must not be missed.
    */
   async save(
     stream: Readable & { truncated?: boolean },
     originalName: string,
     extension: string,
+    owner: number,
     signal?: AbortSignal,
   ): Promise<StoredFile> {
     if (stream.errored) throw stream.errored;
@@ -92,16 +119,19 @@ export class UploadStore {
     let size = 0;
     stream.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      if (this.count(owner, chunk.length) > this.quotaBytes) stream.destroy(new AttachmentQuotaError(this.quotaBytes));
     });
     try {
       await pipeline(stream, createWriteStream(target, { flags: 'wx' }), signal ? { signal } : {});
       if (stream.truncated) throw new FileTooLargeError(originalName);
     } catch (failure) {
+      this.count(owner, -size);
       await rm(target, { force: true });
-      throw signal?.aborted ? new UploadAbortedError() : failure;
+      throw signal?.aborted && !(failure instanceof AttachmentQuotaError) ? new UploadAbortedError() : failure;
     }
     const stored: StoredFile = {
       storedName,
+      owner,
       extension,
       kind: IMAGE_EXTENSIONS.has(extension) ? 'imagen' : 'documento',
       originalName: displayName(originalName),
@@ -120,13 +150,21 @@ export class UploadStore {
 
   async discard(files: StoredFile[]): Promise<void> {
     for (const file of files) {
-      this.files.delete(file.storedName);
+      if (this.files.delete(file.storedName)) this.count(file.owner, -file.size);
       await rm(path.join(this.folder, file.storedName), { force: true });
     }
   }
 
   async clear(): Promise<void> {
     await this.discard([...this.files.values()]);
+  }
+}
+
+/** The form would take the account's attachments past their bound. */
+export class AttachmentQuotaError extends Error {
+  constructor(readonly quotaBytes: number) {
+    const megabytes = (quotaBytes / (1024 * 1024)).toLocaleString('es-CO', { maximumFractionDigits: 2 });
+    super(`Los adjuntos de tu cuenta superarían el máximo de ${megabytes} MB. No se guardó la consulta.`);
   }
 }
 

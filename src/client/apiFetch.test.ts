@@ -106,7 +106,7 @@ describe('401 answers', () => {
     expect(failure).toMatchObject({ status: 401, body: null, message: 'Credenciales inválidas.' });
   });
 
-  test('calls the handler registered when the answer arrives, also for a request built before a sign-out', async () => {
+  test('calls the handler registered when the answer arrives, while the client still holds the sent token', async () => {
     setAccessToken('tok');
     const first = jest.fn();
     const second = jest.fn();
@@ -114,12 +114,29 @@ describe('401 answers', () => {
     const answer = deferred();
     service.on('GET /api/me/', () => answer.promise);
     const request = apiFetch('/api/me/');
-    setAccessToken('');
     setUnauthorizedHandler(second);
     answer.resolve({ status: 401 });
     await expect(request).rejects.toMatchObject({ status: 401 });
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['signed out since', ''],
+    ['signed in again since', 'new-session'],
+  ])('a late 401 to a token the client no longer holds (%s) leaves the session alone', async (_name, tokenNow) => {
+    setAccessToken('old-session');
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    const answer = deferred();
+    service.on('POST /api/ai/queries/', () => answer.promise);
+    const request = apiFetch('/api/ai/queries/', { method: 'POST', body: { question: '¿Riego?' } });
+    setAccessToken(tokenNow);
+    answer.resolve({ status: 401 });
+    const failure = await failureOf(request);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 401, body: null });
+    expect(handler).not.toHaveBeenCalled();
   });
 
   test('without a registered handler it still fails with the 401 error', async () => {
@@ -204,7 +221,7 @@ describe('deep error bodies', () => {
 
 describe('network failures', () => {
   test.each([
-    ['an Error with a reason', new Error('Network request failed'), { detail: 'Motivo: Network request failed' }, 'Motivo: Network request failed'],
+    ['an Error with a reason', new Error('socket hang up'), { detail: 'Motivo: socket hang up' }, 'Motivo: socket hang up'],
     ['an Error without a reason', new Error(''), null, 'Sin conexión con el servidor.'],
     ['a thrown text', 'socket cerrado', { detail: 'Motivo: socket cerrado' }, 'Motivo: socket cerrado'],
     ['an empty thrown text', '', null, 'Sin conexión con el servidor.'],
@@ -227,6 +244,97 @@ describe('network failures', () => {
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ status: 0, body, message });
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('the platforms\' own network-failure texts', () => {
+  test.each([
+    ['React Native', new TypeError('Network request failed')],
+    ['Chromium', new TypeError('Failed to fetch')],
+    ['Firefox', new TypeError('NetworkError when attempting to fetch resource.')],
+    ['Safari', new TypeError('Load failed')],
+    ['a thrown text', 'Failed to fetch'],
+  ])('%s: read as no connection, in Spanish', async (_name, reason) => {
+    service.failWith(reason);
+    const failure = await failureOf(apiFetch('/api/x/'));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({
+      status: 0,
+      body: { detail: 'Motivo: no hay conexión con el servicio.' },
+      message: 'Motivo: no hay conexión con el servicio.',
+    });
+  });
+
+  test.each([
+    ['a longer text that only starts like one', 'Failed to fetch dynamically imported module'],
+    ['a host that does not resolve', 'java.net.UnknownHostException: Unable to resolve host'],
+  ])('%s passes as it is', async (_name, reason) => {
+    service.failWith(new Error(reason));
+    await expect(apiFetch('/api/x/')).rejects.toMatchObject({ status: 0, message: `Motivo: ${reason}` });
+  });
+});
+
+describe('time limit', () => {
+  const TIMED_OUT = 'Motivo: el servicio no respondió a tiempo.';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A transport that never answers, and reports whether it was told to give up. */
+  function silentTransport(honoursAbort: boolean) {
+    const seen: { signal?: AbortSignal } = {};
+    globalThis.fetch = jest.fn((_url: string, init: RequestInit = {}) => {
+      seen.signal = init.signal ?? undefined;
+      return new Promise((_resolve, reject) => {
+        if (honoursAbort) init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+      });
+    }) as unknown as typeof fetch;
+    return seen;
+  }
+  const restore = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = restore;
+  });
+
+  test.each([
+    ['a transport that stops when told', true],
+    ['a transport that never stops', false],
+  ])('with %s, a request without an answer fails after 30 s as status 0', async (_name, honoursAbort) => {
+    setAccessToken('tok');
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    const seen = silentTransport(honoursAbort);
+    const outcome = failureOf(apiFetch('/api/x/'));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(seen.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 0, body: { detail: TIMED_OUT }, message: TIMED_OUT });
+    expect(seen.signal?.aborted).toBe(true);
+    expect(handler).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a body that stops arriving counts as no answer', async () => {
+    globalThis.fetch = jest.fn(async () => ({ status: 200, text: () => new Promise<string>(() => {}) })) as unknown as typeof fetch;
+    const outcome = failureOf(apiFetch('/api/x/'));
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(outcome).resolves.toMatchObject({ status: 0, message: TIMED_OUT });
+  });
+
+  test.each([
+    ['an answer', { body: { ok: true } }],
+    ['an error answer', { status: 500 }],
+  ])('the timer is cleared when the request ends with %s', async (_name, answer) => {
+    service.on('GET /api/x/', answer);
+    await apiFetch('/api/x/').catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the timer is cleared when the send fails', async () => {
+    service.failWith(new Error('socket hang up'));
+    await apiFetch('/api/x/').catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -11,7 +11,13 @@ export type ApiFetchOptions = {
 };
 
 /** What the HTTP client is handed for one request. */
-export type HttpRequest = { method: string; headers: Record<string, string>; body?: string | FormData };
+export type HttpRequest = {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  /** Aborted when the request runs out of time. */
+  signal?: AbortSignal;
+};
 
 /** The answer of the HTTP client that the request core reads. */
 export type HttpAnswer = { status: number; text(): Promise<string> };
@@ -27,7 +33,29 @@ export type RequestOptions = ApiFetchOptions & {
    * success, so a caller that needs a record fails with the parse failure of its empty body.
    */
   noContentIsEmpty?: boolean;
+  /** How long the whole exchange may take, answer body included (default REQUEST_TIME_LIMIT_MS). */
+  timeLimitMs?: number;
 };
+
+/** A request that has had no whole answer after this long is given up: the connection is taken for dead. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+const TIMED_OUT_REASON = 'el servicio no respondió a tiempo.';
+const NO_CONNECTION_REASON = 'no hay conexión con el servicio.';
+
+/**
+ * The texts with which the platforms' HTTP clients say that no connection could be made
+ * (React Native, Chromium, Firefox's "NetworkError when attempting…", Safari), which a
+ * farmer reads in Spanish.
+ */
+function isNoConnectionText(reason: string): boolean {
+  return (
+    reason === 'Network request failed' ||
+    reason === 'Failed to fetch' ||
+    reason === 'Load failed' ||
+    reason.startsWith('NetworkError')
+  );
+}
 
 const globalClient: HttpClient = (url, init) => fetch(url, init);
 
@@ -61,7 +89,29 @@ export function failureReason(failure: unknown): string {
 
 export function networkError(failure: unknown): ApiError {
   const reason = failureReason(failure);
-  return reason ? new ApiError(0, { detail: `Motivo: ${reason}` }) : new ApiError(0);
+  if (!reason) return new ApiError(0);
+  return new ApiError(0, { detail: `Motivo: ${isNoConnectionText(reason) ? NO_CONNECTION_REASON : reason}` });
+}
+
+/**
+ * Runs one exchange within a time limit. When the limit passes, the transport is told to stop
+ * (its signal is aborted) and the exchange fails at once as status 0, whether or not the
+ * transport listens. The timer is cleared however the exchange ends.
+ */
+async function withinTimeLimit<T>(limitMs: number, exchangeWith: (signal?: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new ApiError(0, { detail: `Motivo: ${TIMED_OUT_REASON}` }));
+      controller?.abort();
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([exchangeWith(controller?.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Parses an error answer's body text; anything that is not JSON leaves the body empty. */
@@ -83,40 +133,64 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   return sendRequest<T>(path, { method, body, auth });
 }
 
+/** Sends one request to a path under the base URL. */
+export async function sendRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  return sendTo<T>(() => `${resolveApiBaseUrl()}${path}`, options);
+}
+
+/**
+ * The same request to a whole URL rather than a path under the base URL (a list's next page,
+ * whose address the service gives). The caller checks that the URL belongs to the service.
+ */
+export async function sendToUrl<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
+  return sendTo<T>(() => url, options);
+}
+
 /**
  * The one request path of the client, for JSON and multipart bodies alike: the headers,
  * the access token, the 401 rule and the status rules all live here. A multipart form is
  * sent as it is, so that the transport writes its boundary; any other body goes as JSON.
  */
-export async function sendRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { method = 'GET', body, auth = true, client = globalClient, noContentIsEmpty = true } = options;
+async function sendTo<T>(urlOf: () => string, options: RequestOptions): Promise<T> {
+  const {
+    method = 'GET',
+    body,
+    auth = true,
+    client = globalClient,
+    noContentIsEmpty = true,
+    timeLimitMs = REQUEST_TIME_LIMIT_MS,
+  } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
   const multipart = isMultipartForm(body);
   if (body !== undefined && !multipart) headers['Content-Type'] = 'application/json';
   const token = auth ? getAccessToken() : '';
-  const sentToken = token !== '';
-  if (sentToken) headers.Authorization = `Bearer ${token}`;
+  if (token !== '') headers.Authorization = `Bearer ${token}`;
 
   // Building the body belongs to sending: a failure there is reported like a failed send.
-  const send = () => {
-    const init: HttpRequest = { method, headers };
-    if (body !== undefined) init.body = multipart ? body : JSON.stringify(body);
-    return client(`${resolveApiBaseUrl()}${path}`, init);
-  };
-  const { status, text } = await exchange(send, sentToken);
+  const { status, text } = await withinTimeLimit(timeLimitMs, (signal) => {
+    const send = () => {
+      const init: HttpRequest = { method, headers };
+      if (body !== undefined) init.body = multipart ? body : JSON.stringify(body);
+      if (signal) init.signal = signal;
+      return client(urlOf(), init);
+    };
+    return exchange(send, token);
+  });
   return readAnswer<T>(status, text, noContentIsEmpty);
 }
 
 /**
  * Sends one request and reads its answer's status and body text. A send that fails
- * becomes an ApiError of status 0; a 401 to a request that carried the access token
- * calls the unauthorized handler before its ApiError reaches the caller.
+ * becomes an ApiError of status 0. A 401 to a request that carried the access token calls
+ * the unauthorized handler before its ApiError reaches the caller, but only while that
+ * token is still the client's: a late 401 to a session that has since ended, or been
+ * replaced by a new sign-in, must not erase the new one.
  */
-async function exchange(send: () => Promise<HttpAnswer>, sentToken: boolean): Promise<{ status: number; text: string }> {
+async function exchange(send: () => Promise<HttpAnswer>, sentToken: string): Promise<{ status: number; text: string }> {
   try {
     const answer = await send();
-    if (answer.status === 401 && sentToken) {
-      notifyUnauthorized();
+    if (answer.status === 401 && sentToken !== '') {
+      if (getAccessToken() === sentToken) notifyUnauthorized();
       throw new ApiError(401);
     }
     return { status: answer.status, text: await answer.text() };

@@ -46,6 +46,11 @@ describe('reading queries', () => {
     await expect(getAIQuery(7)).resolves.toEqual({ id: 7, status: 'done' });
     expect(service.calls[0].headers.Authorization).toBe('Bearer tok');
   });
+
+  test('an id that is not well-formed text is sent, never thrown as a URIError', async () => {
+    service.on('GET /api/ai/queries/q%EF%BF%BD/', { body: { id: 'q\uD800', status: 'done' } });
+    await expect(getAIQuery('q\uD800')).resolves.toMatchObject({ status: 'done' });
+  });
 });
 
 describe('creating a query without files', () => {
@@ -147,12 +152,31 @@ describe('answers to the multipart request', () => {
   });
 
   test.each([
-    ['an error with a reason', new TypeError('Network request failed'), { detail: 'Motivo: Network request failed' }],
+    ['the platform\'s no-connection text', new TypeError('Network request failed'), { detail: 'Motivo: no hay conexión con el servicio.' }],
+    ['an error with its own reason', new Error('socket hang up'), { detail: 'Motivo: socket hang up' }],
     ['a failure without text', '', null],
     ['a thrown object without a prototype', Object.create(null), null],
   ])('no answer at all, %s, is status 0', async (_name, thrown, body) => {
     service.failWith(thrown);
     await expect(withFile()).rejects.toMatchObject({ status: 0, body });
+  });
+});
+
+describe('time limit of an upload', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('grows by 30 s for each file, so slow photos on a weak signal are not cut off', async () => {
+    service.on('POST /api/ai/queries/', () => new Promise(() => {}));
+    const outcome = createAIQuery({ question: 'q' }, [photo('file:///c/a.jpg', 'a.jpg'), photo('file:///c/b.jpg', 'b.jpg')]).catch(
+      (error: unknown) => error,
+    );
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(89_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatchObject({ status: 0, message: 'Motivo: el servicio no respondió a tiempo.' });
   });
 });
 

@@ -1,9 +1,10 @@
 import { ApiError } from './ApiError';
 import { resultsOf } from './answerShape';
-import { apiFetch, sendRequest } from './apiFetch';
+import { apiFetch, REQUEST_TIME_LIMIT_MS, sendRequest } from './apiFetch';
 import { esExtensionPermitida, extensionOf, prepararAdjunto, type LocalAttachment } from './attachments';
 import { appendFilePart, sendMultipart } from './fileParts';
 import type { Id } from './records';
+import { wellFormed } from './wellFormed';
 
 /** "pending", "running", "done" or "error"; other values may come. */
 export type AIQueryStatus = string;
@@ -42,7 +43,7 @@ export async function listAIQueries(): Promise<AIQuery[]> {
 }
 
 export function getAIQuery(id: Id): Promise<AIQuery> {
-  return apiFetch<AIQuery>(`${QUERIES_PATH}${encodeURIComponent(String(id))}/`);
+  return apiFetch<AIQuery>(`${QUERIES_PATH}${encodeURIComponent(wellFormed(String(id)))}/`);
 }
 
 /**
@@ -88,5 +89,7 @@ export async function createAIQuery(body: AIQueryRequest, attachments: LocalAtta
     body: form,
     client: sendMultipart,
     noContentIsEmpty: false,
+    // A photo of up to ~500 KB takes about 10 s at 400 kbit/s: each file gets a limit of its own.
+    timeLimitMs: REQUEST_TIME_LIMIT_MS * (1 + files.length),
   });
 }

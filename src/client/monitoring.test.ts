@@ -3,9 +3,11 @@ import { ApiError } from './ApiError';
 import { setAccessToken } from './clientState';
 import {
   acknowledgeAlert,
+  getDevice,
   getDeviceLatest,
   getDevices,
   getKpi,
+  getMe,
   getMeasurements,
   getVariableCatalog,
   measurementQuery,
@@ -49,8 +51,16 @@ describe('measurement query', () => {
     ['from comes before to', { to: 'b', from: 'a' }, 'from=a&to=b'],
     ["characters a browser's encoder would keep", { device: "a!b'c(d)e~f*g" }, 'device=a%21b%27c%28d%29e%7Ef*g'],
     ['UTF-8 bytes in upper-case hex', { device: 'Válvula/ñ' }, 'device=V%C3%A1lvula%2F%C3%B1'],
+    // A lone surrogate is no text: it goes as the replacement character, as a browser's form does.
+    ['a lone high surrogate', { device: 'EST\uD800' }, 'device=EST%EF%BF%BD'],
+    ['a lone low surrogate before a pair', { device: '\uDC00\uD83C\uDF31' }, 'device=%EF%BF%BD%F0%9F%8C%B1'],
   ])('%s', (_name, filter, query) => {
     expect(measurementQuery(filter)).toBe(query);
+  });
+
+  test('a device code that is not well-formed text is sent, never thrown as a URIError', async () => {
+    service.on('GET /api/measurements/?device=A%EF%BF%BD', { body: { results: [{ value_num: 1 }] } });
+    await expect(getMeasurements({ device: 'A\uDBFF' })).resolves.toEqual([{ value_num: 1 }]);
   });
 
   test('the request path keeps the question mark without a query', async () => {
@@ -116,12 +126,6 @@ describe('answers', () => {
     expect(catalog.__proto__).toEqual({ id: '__proto__', name_es: 'Rara' });
   });
 
-  test('a list answer reads only the first page', async () => {
-    service.on('GET /api/devices/', { body: { count: 3, next: 'http://x/?page=2', results: [{ id: 1 }] } });
-    await expect(getDevices()).resolves.toEqual([{ id: 1 }]);
-    expect(service.calls).toHaveLength(1);
-  });
-
   test.each([
     ['a list without results', () => getDevices(), 'GET /api/devices/', { status: 200, body: { items: [] } }],
     ['a 204 to a list request', () => getDevices(), 'GET /api/devices/', { status: 204 }],
@@ -133,6 +137,29 @@ describe('answers', () => {
     const failure = await call().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  const WRONG_SHAPE = { items: 3, results: null, detail: 7 };
+  test.each([
+    ['a device of numbers and null', () => getDevice(5), 'GET /api/devices/5/', WRONG_SHAPE],
+    ['a device without id or code', () => getDevice(5), 'GET /api/devices/5/', { status: 'activo', code: '', id: null }],
+    ['a profile of numbers and null', () => getMe(), 'GET /api/auth/me/', WRONG_SHAPE],
+    ['a profile without an e-mail', () => getMe(), 'GET /api/auth/me/', { first_name: 'Ana', email: '' }],
+  ])('%s is a failed load, not an ApiError', async (_name, call, route, body) => {
+    service.on(route, { body });
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  test.each([
+    ['a device with an id alone', () => getDevice(5), 'GET /api/devices/5/', { id: 5 }],
+    ['a device with a text id alone', () => getDevice('a'), 'GET /api/devices/a/', { id: 'a' }],
+    ['a device with a code alone', () => getDevice(5), 'GET /api/devices/5/', { code: 'EST-01' }],
+    ['a profile with its e-mail', () => getMe(), 'GET /api/auth/me/', { email: 'ana@finca.co', role: 7 }],
+  ])('%s is kept as sent', async (_name, call, route, body) => {
+    service.on(route, { body });
+    await expect(call()).resolves.toEqual(body);
   });
 
   test('an acknowledgement is a POST without body and gives the record, or nothing for 204', async () => {

@@ -1,6 +1,8 @@
-import { recordOf, resultsOf, shapeError } from './answerShape';
-import { emptyMap, isRecord } from './recordShapes';
+import { recordOf, shapeError } from './answerShape';
+import { emptyMap, isFilledText, isRecord } from './recordShapes';
 import { apiFetch } from './apiFetch';
+import { readAllPages } from './pages';
+import { wellFormed } from './wellFormed';
 import type {
   Alert,
   Device,
@@ -25,7 +27,7 @@ const FORM_KEEPS_AS_IS = /[!'()~]/g;
 
 /** application/x-www-form-urlencoded, the same on every engine. */
 function formEncode(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(wellFormed(text))
     .replace(FORM_KEEPS_AS_IS, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
@@ -38,8 +40,16 @@ export function measurementQuery(filter: MeasurementFilter): string {
     .join('&');
 }
 
+/** An identity the service may send: a number, or text with at least one character. */
+function isIdentity(value: unknown): boolean {
+  return (typeof value === 'number' && Number.isFinite(value)) || isFilledText(value);
+}
+
+/** A profile names its user by e-mail: an answer without one is not a profile. */
 export async function getMe(): Promise<UserProfile> {
-  return recordOf<UserProfile>(await apiFetch('/api/auth/me/'), 'perfil');
+  const profile = recordOf<UserProfile>(await apiFetch('/api/auth/me/'), 'perfil');
+  if (!isFilledText(profile.email)) throw shapeError('perfil sin correo');
+  return profile;
 }
 
 export async function getKpi(): Promise<KpiSummary> {
@@ -47,11 +57,14 @@ export async function getKpi(): Promise<KpiSummary> {
 }
 
 export async function getDevices(): Promise<Device[]> {
-  return resultsOf<Device>(await apiFetch('/api/devices/'));
+  return readAllPages<Device>('/api/devices/');
 }
 
+/** A device is known by its id or its code: an answer with neither is not a device. */
 export async function getDevice(id: Id): Promise<Device> {
-  return recordOf<Device>(await apiFetch(`/api/devices/${id}/`), 'dispositivo');
+  const device = recordOf<Device>(await apiFetch(`/api/devices/${id}/`), 'dispositivo');
+  if (!isIdentity(device.id) && !isFilledText(device.code)) throw shapeError('dispositivo sin identidad');
+  return device;
 }
 
 export async function getDeviceLatest(id: Id): Promise<LatestReadings> {
@@ -67,7 +80,7 @@ export async function getDeviceLatest(id: Id): Promise<LatestReadings> {
 }
 
 export async function getMeasurements(filter: MeasurementFilter = {}): Promise<Measurement[]> {
-  const items = resultsOf<Record<string, unknown>>(await apiFetch(`/api/measurements/?${measurementQuery(filter)}`));
+  const items = await readAllPages<Record<string, unknown>>(`/api/measurements/?${measurementQuery(filter)}`);
   return items.map((item) => {
     const fields = isRecord(item) ? item : {};
     return { ...fields, value_num: toNumber(fields.value_num) } as Measurement;
@@ -75,7 +88,7 @@ export async function getMeasurements(filter: MeasurementFilter = {}): Promise<M
 }
 
 export async function getAlerts(): Promise<Alert[]> {
-  return resultsOf<Alert>(await apiFetch('/api/alerts/'));
+  return readAllPages<Alert>('/api/alerts/');
 }
 
 /** The alert's record after the acknowledgement, or undefined when the service answers 204. */
@@ -85,7 +98,7 @@ export async function acknowledgeAlert(id: Id): Promise<Alert | undefined> {
 
 export async function getVariableCatalog(): Promise<VariableCatalog> {
   const catalog = emptyMap<VariableCatalog[string]>();
-  for (const item of resultsOf<VariableCatalog[string]>(await apiFetch('/api/variables/'))) {
+  for (const item of await readAllPages<VariableCatalog[string]>('/api/variables/')) {
     if (isRecord(item)) catalog[String(item.id)] = item;
   }
   return catalog;

@@ -1,4 +1,4 @@
-import { fixedTwo, sparklineCoordinates, type SeriesPoint } from './sparklineCoordinates';
+import { fixedTwo, sparklineCoordinates, sparklinePositions, type SeriesPoint } from './sparklineCoordinates';
 
 const series = (...pairs: [number, number][]): SeriesPoint[] => pairs.map(([t, v]) => ({ t, v }));
 
@@ -52,8 +52,32 @@ describe('sparklineCoordinates', () => {
       line: '6.00,66.00 314.00,6.00',
       area: '6.00,66.00 6.00,66.00 314.00,6.00 314,66 6,66',
     },
+    {
+      name: 'a flat series above 2^53 still lies on the middle line',
+      points: series([0, 1e17], [1000, 1e17]),
+      line: '6.00,36.00 314.00,36.00',
+      area: '6.00,36.00 6.00,36.00 314.00,36.00 314,66 6,66',
+    },
+    {
+      name: 'values whose range overflows span the whole height',
+      points: series([0, -1e308], [500, 0], [1000, 1.7e308]),
+      line: '6.00,66.00 160.00,43.78 314.00,6.00',
+      area: '6.00,66.00 6.00,66.00 160.00,43.78 314.00,6.00 314,66 6,66',
+    },
+    {
+      name: 'times whose span overflows span the whole width',
+      points: series([-1e308, 0], [0, 5], [1.5e308, 10]),
+      line: '6.00,66.00 129.20,36.00 314.00,6.00',
+      area: '6.00,66.00 6.00,66.00 129.20,36.00 314.00,6.00 314,66 6,66',
+    },
   ])('$name', ({ points, line, area }) => {
     expect(sparklineCoordinates(points)).toEqual({ line, area });
+  });
+
+  test('a point whose place cannot be computed is left out, never written as 0.00', () => {
+    // Out of time order, the middle point lies beyond any finite x.
+    const { line } = sparklineCoordinates(series([0, 1], [1.7e308, 2], [1, 3]));
+    expect(line).toBe('6.00,66.00 314.00,6.00');
   });
 
   test.each([
@@ -78,6 +102,17 @@ describe('sparklineCoordinates', () => {
     expect(pairs[count - 1].startsWith('314.00,')).toBe(true);
     expect(area).toBe(`${pairs[0]} ${line} 314,66 6,66`);
     expect(area.split(' ')).toHaveLength(count + 3);
+  });
+});
+
+describe('sparklinePositions of extreme times', () => {
+  test.each([
+    ['a span that overflows', series([-1e308, 0], [0, 5], [1.5e308, 10]), [-1e308, 0, 1.5e308], [6, 129.2, 314]],
+    ['a point beyond any finite x', series([0, 1], [1.7e308, 2], [1, 3]), [0, 1], [6, 314]],
+  ])('%s places the points as the line draws them', (_name, points, times, places) => {
+    const { points: drawn, xs } = sparklinePositions(points);
+    expect(drawn.map((point) => point.t)).toEqual(times);
+    expect(Array.from(xs).map((x) => Math.round(x * 100) / 100)).toEqual(places);
   });
 });
 

@@ -66,9 +66,34 @@ export function fixedTwo(value: number): string {
 }
 
 /**
+ * Where `value` stands between `lo` and `hi`, as a share of the distance between them. When that
+ * distance overflows (values near ±1.8e308) the halves are compared instead, which cannot.
+ */
+function shareOf(value: number, lo: number, hi: number): number {
+  const range = hi - lo;
+  if (Number.isFinite(range)) return (value - lo) / range;
+  return (value / 2 - lo / 2) / (hi / 2 - lo / 2);
+}
+
+/**
+ * A time's x across the plot: from the first time t0 to the last one, over a span of at least 1
+ * (points sharing one time all stand at the left margin). A span that overflows is measured by halves.
+ */
+function xOf(t: number, t0: number, last: number): number {
+  const span = last - t0;
+  const share = span === Infinity ? shareOf(t, t0, last) : (t - t0) / Math.max(span, 1);
+  return MARGIN + share * PLOT_WIDTH;
+}
+
+/** The middle line of the plot, where a flat series lies. */
+const MIDDLE_Y = BASE_Y - PLOT_HEIGHT / 2;
+
+/**
  * The line and area texts of a series given in ascending order of time. Points whose value
- * or time is not a finite number are left out (such a point has no place in the drawing).
- * The input is read once; the kept points are then written once.
+ * or time is not a finite number are left out (such a point has no place in the drawing), and
+ * so is a point whose place comes out beyond any finite coordinate (a series out of time order
+ * with times near the ends of the number range). The input is read once; the kept points are
+ * then written once.
  */
 export function sparklineCoordinates(points: readonly SeriesPoint[]): SparklineCoordinates {
   const count = points.length;
@@ -89,19 +114,19 @@ export function sparklineCoordinates(points: readonly SeriesPoint[]): SparklineC
   }
   if (kept === 0) return EMPTY;
 
-  if (lo === hi) {
-    lo -= 1;
-    hi += 1;
-  }
+  // A flat series (one point included) lies on the middle line, whatever its size: widening
+  // the range by 1 on each side would do nothing above 2^53.
+  const flat = lo === hi;
   const t0 = times[0];
-  const span = Math.max(times[kept - 1] - t0, 1);
-  const range = hi - lo;
-  const parts = new Array<string>(kept);
+  const last = times[kept - 1];
+  const parts: string[] = [];
   for (let index = 0; index < kept; index += 1) {
-    const x = MARGIN + ((times[index] - t0) / span) * PLOT_WIDTH;
-    const y = BASE_Y - ((values[index] - lo) / range) * PLOT_HEIGHT;
-    parts[index] = `${fixedTwo(x)},${fixedTwo(y)}`;
+    const x = xOf(times[index], t0, last);
+    const y = flat ? MIDDLE_Y : BASE_Y - shareOf(values[index], lo, hi) * PLOT_HEIGHT;
+    if (!Number.isFinite(x) || !Number.isFinite(y)) continue;
+    parts.push(`${fixedTwo(x)},${fixedTwo(y)}`);
   }
+  if (parts.length === 0) return EMPTY;
   const line = parts.join(' ');
   return { line, area: `${parts[0]} ${line}${AREA_CLOSE}` };
 }
@@ -111,16 +136,23 @@ export type SparklinePositions = { points: SeriesPoint[]; xs: Float64Array };
 
 /**
  * Where each drawn point of a series stands across the drawing (same rule as the line: points
- * without a finite time and value are left out), for finding the point under a finger.
+ * without a finite time and value, or without a finite place, are left out), for finding the
+ * point under a finger.
  */
 export function sparklinePositions(series: readonly SeriesPoint[]): SparklinePositions {
-  const points = series.filter(
+  const usable = series.filter(
     (point) => typeof point?.v === 'number' && Number.isFinite(point.v) && typeof point.t === 'number' && Number.isFinite(point.t),
   );
-  const xs = new Float64Array(points.length);
-  if (points.length === 0) return { points, xs };
-  const t0 = points[0].t;
-  const span = Math.max(points[points.length - 1].t - t0, 1);
-  for (let index = 0; index < points.length; index += 1) xs[index] = MARGIN + ((points[index].t - t0) / span) * PLOT_WIDTH;
-  return { points, xs };
+  if (usable.length === 0) return { points: usable, xs: new Float64Array(0) };
+  const t0 = usable[0].t;
+  const last = usable[usable.length - 1].t;
+  const points: SeriesPoint[] = [];
+  const places: number[] = [];
+  for (const point of usable) {
+    const x = xOf(point.t, t0, last);
+    if (!Number.isFinite(x)) continue;
+    points.push(point);
+    places.push(x);
+  }
+  return { points, xs: Float64Array.from(places) };
 }

@@ -28,4 +28,23 @@ describe('formatValue', () => {
   ])('rounds %p half up on the double-precision product: %p', (value, expected) => {
     expect(formatValue(value)).toBe(expected);
   });
+
+  test.each([
+    ['1e21, whose product by 100 is not exact', 1e21, '1.000.000.000.000.000.000.000'],
+    ['an odd integer near 2^52', 3856067750919489, '3.856.067.750.919.489'],
+    ['a negative huge value', -1e21, '-1.000.000.000.000.000.000.000'],
+    ['1e307, whose product by 100 overflows', 1e307, `10${'.000'.repeat(102)}`],
+  ])('%s keeps every digit', (_name, value, expected) => {
+    expect(formatValue(value)).toBe(expected);
+  });
+
+  test('the largest finite value is written with its digits, never as ∞', () => {
+    const text = formatValue(Number.MAX_VALUE, 'mm');
+    expect(text).toMatch(/^179\.769\.313(\.\d{3})+ mm$/);
+  });
+
+  test('below the limit of exact hundredths the half-up rounding still holds', () => {
+    expect(formatValue(12345678901.125)).toBe('12.345.678.901,13');
+    expect(formatValue(-12345678901.125)).toBe('-12.345.678.901,12');
+  });
 });

@@ -5,6 +5,7 @@ import { paginate } from '../pagination';
 import { MAX_QUESTION_CHARS } from '../queries';
 import {
   ALLOWED_EXTENSIONS,
+  AttachmentQuotaError,
   extensionOf,
   FileTooLargeError,
   isAllowedExtension,
@@ -48,6 +49,7 @@ export function multipartError(failure: unknown): ServiceError | null {
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return badRequest({ detail: 'El formulario tiene demasiadas partes.' });
   if (code === 'FST_PROTO_VIOLATION') return badRequest({ detail: 'El formulario tiene un campo no permitido.' });
   if (failure instanceof UploadAbortedError) return badRequest({ detail: failure.message });
+  if (failure instanceof AttachmentQuotaError) return new ServiceError(413, { detail: failure.message });
   // The parser's own words for a body that ends before the form does.
   if (failure instanceof Error && /unexpected end of multipart data/i.test(failure.message)) {
     return badRequest({ detail: 'El formulario llegó incompleto: falta su límite de cierre.' });
@@ -79,7 +81,7 @@ function readJsonQuery(body: unknown): QueryInput {
 /** The assistant's queries: the account's list, one query, and a new question with or without files. */
 export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
   const { account, fileUrl, queries, requestUrl, settings, uploads } = ctx;
-  api.addHook('preHandler', ctx.authenticate);
+  api.addHook('onRequest', ctx.authenticate);
   // Checked before the body is parsed, where a missing boundary would otherwise end in a 415 or a 500.
   api.addHook('preParsing', async (request) => {
     if (lacksBoundary(request.headers['content-type'])) {
@@ -115,7 +117,7 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
           const shown = extension ? `.${extension}` : 'sin extensión';
           throw badRequest({ files: [`Formato no admitido (${shown}). Se aceptan: ${ALLOWED_EXTENSIONS.join(', ')}.`] });
         }
-        files.push(await uploads.save(part.file, part.filename ?? '', extension, left.signal));
+        files.push(await uploads.save(part.file, part.filename ?? '', extension, account.id, left.signal));
       }
       const errors: Record<string, string[]> = {};
       const question = requiredText(fields, 'question', errors);
@@ -144,7 +146,8 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
 
   api.post('/api/ai/queries/', async (request, reply) => {
     const { question, siteCode, files } = request.isMultipart() ? await readMultipartQuery(request, reply) : readJsonQuery(request.body);
-    const query = queries.create(account.id, question, siteCode, files);
+    const { query, dropped } = queries.create(account.id, question, siteCode, files);
+    await uploads.discard(dropped);
     return reply.code(201).send(queries.view(query, fileUrl));
   });
 }

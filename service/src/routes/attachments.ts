@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { createReadStream } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
 
+import { TEXTS } from '../errors';
 import { CONTENT_TYPES } from '../uploads';
 import { sendNotFound } from './bodies';
 import type { ServiceContext } from './context';
@@ -18,6 +19,13 @@ export async function attachmentRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
     const found = uploads.lookup(request.params.name);
     if (!found) return sendNotFound(reply);
     const { file, filePath } = found;
+    let handle: FileHandle;
+    try {
+      handle = await open(filePath, 'r');
+    } catch {
+      // Listed, but gone from the disk.
+      return reply.code(404).send({ detail: TEXTS.fileGone });
+    }
     reply
       .header('Content-Type', CONTENT_TYPES[file.extension] ?? 'application/octet-stream')
       .header('X-Content-Type-Options', 'nosniff')
@@ -25,6 +33,6 @@ export async function attachmentRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
     if (file.kind !== 'imagen') {
       reply.header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.originalName)}`);
     }
-    return reply.send(createReadStream(filePath));
+    return reply.send(handle.createReadStream());
   });
 }

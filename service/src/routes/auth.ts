@@ -1,13 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { badRequest, TEXTS } from '../errors';
+import { HashGate } from '../hashGate';
 import { verifyPassword } from '../passwords';
 import { isObject, requiredText } from './bodies';
 import type { ServiceContext } from './context';
 
+/** Password hashes running at once per client address, and how many more may wait their turn. */
+const HASHES_PER_ADDRESS = 2;
+const HASHES_WAITING_PER_ADDRESS = 32;
+
 /** The token request: e-mail and password for an access and a refresh token. */
 export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
   const { account, decoy, signer, signIns } = ctx;
+  const hashing = new HashGate(HASHES_PER_ADDRESS, HASHES_WAITING_PER_ADDRESS);
+  const tooMany = (reply: FastifyReply, seconds: number) =>
+    reply.code(429).header('Retry-After', String(seconds)).send({ detail: TEXTS.tooManySignIns });
 
   app.post('/api/auth/token/', async (request, reply) => {
     const body = request.body;
@@ -16,16 +24,28 @@ export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
     const email = requiredText(body, 'email', errors);
     const password = requiredText(body, 'password', errors, { trim: false });
     if (Object.keys(errors).length) throw badRequest(errors);
-    // Checked before the password, so a blocked guesser learns nothing and costs no hashing.
-    const retryAfter = signIns.retryAfterSeconds(request.ip, email);
-    if (retryAfter > 0) return reply.code(429).header('Retry-After', String(retryAfter)).send({ detail: TEXTS.tooManySignIns });
+    // Reserved before the password is checked, so a blocked guesser learns nothing and costs no
+    // hashing, and guesses sent together count at once.
+    const attempt = signIns.attempt(request.ip, email);
+    if ('retryAfterSeconds' in attempt) return tooMany(reply, attempt.retryAfterSeconds);
     const known = email.trim().toLowerCase() === account.email.toLowerCase();
-    const matches = await verifyPassword(password, known ? account.password : decoy);
+    let matches: boolean | null;
+    try {
+      matches = await hashing.run(request.ip, () => verifyPassword(password, known ? account.password : decoy));
+    } catch (failure) {
+      attempt.abandoned();
+      throw failure;
+    }
+    if (matches === null) {
+      // Too many of this address's checks already wait: not counted as a failure.
+      attempt.abandoned();
+      return tooMany(reply, 1);
+    }
     if (!known || !matches) {
-      signIns.failed(request.ip, email);
+      attempt.failed();
       return reply.code(401).send({ detail: TEXTS.badCredentials });
     }
-    signIns.succeeded(email);
+    attempt.succeeded();
     return { access: signer.issue(account.id, 'access'), refresh: signer.issue(account.id, 'refresh') };
   });
 }

@@ -24,10 +24,12 @@ export type ServiceContext = {
   uploads: UploadStore;
   queries: QueryBook;
   controls: ControlState;
-  /** The bearer token check, as a preHandler hook. */
+  /** The bearer token check, as an onRequest hook: before any body is read. */
   authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
   /** The request's absolute URL, for page links. */
   requestUrl: (request: FastifyRequest) => URL;
+  /** The service's own origin: the public URL, else the address it listens on. */
+  ownOrigin: () => string;
   /** Turns a stored attachment name into its absolute address. */
   fileUrl: (storedName: string) => string;
 };

@@ -4,7 +4,7 @@ import { badRequest, notFound, TEXTS } from '../errors';
 import { ACCOUNT, DEVICE_BY_CODE, DEVICE_BY_ID, FARM, type DeviceDef } from '../farm';
 import { canonicalId } from '../ids';
 import { deviceList, deviceRecord, kpiSummary, latestReadings, measurements, variableCatalog, type SeriesFilter } from '../monitoring';
-import { paginate } from '../pagination';
+import { paginate, paginateText } from '../pagination';
 import type { ServiceContext } from './context';
 
 function parseTime(raw: string | null, field: string): number | undefined {
@@ -24,7 +24,7 @@ function deviceOf(id: string): DeviceDef {
 /** The farm's data behind a token: profile, KPI, devices, readings, measurements, variables and alerts. */
 export async function monitoringRoutes(api: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
   const { account, alerts, now, requestUrl, settings } = ctx;
-  api.addHook('preHandler', ctx.authenticate);
+  api.addHook('onRequest', ctx.authenticate);
 
   api.get('/api/auth/me/', async () => ({
     id: account.id,
@@ -43,7 +43,7 @@ export async function monitoringRoutes(api: FastifyInstance, { ctx }: { ctx: Ser
 
   api.get<{ Params: { id: string } }>('/api/devices/:id/latest/', async (request) => latestReadings(deviceOf(request.params.id), now()));
 
-  api.get('/api/measurements/', async (request) => {
+  api.get('/api/measurements/', async (request, reply) => {
     const url = requestUrl(request);
     const query = url.searchParams;
     const filter: SeriesFilter = { from: parseTime(query.get('from'), 'from'), to: parseTime(query.get('to'), 'to') };
@@ -56,7 +56,9 @@ export async function monitoringRoutes(api: FastifyInstance, { ctx }: { ctx: Ser
       if (!device) return paginate([], url, settings.measurementsPageSize);
       filter.device = device;
     }
-    return paginate(measurements(filter, now()), url, settings.measurementsPageSize);
+    // Sent as kept text: a page of the same steps is serialised once.
+    const text = paginateText(measurements(filter, now()), url, settings.measurementsPageSize);
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   api.get('/api/variables/', async (request) => paginate(variableCatalog(), requestUrl(request), settings.pageSize));

@@ -4,7 +4,9 @@ import { badRequest } from '../errors';
 import { isObject } from './bodies';
 import type { ServiceContext } from './context';
 
-const TEST_PREFIX = '/__test__/';
+export const TEST_PREFIX = '/__test__/';
+
+const JSON_TYPE = /^\s*application\/json\s*(;|$)/i;
 
 /**
  * Only registered with SEMBRA_SERVICE_TEST_CONTROLS=1: the switches the journeys pull. Registered
@@ -13,6 +15,19 @@ const TEST_PREFIX = '/__test__/';
  */
 export function registerTestControls(app: FastifyInstance, ctx: ServiceContext): void {
   const { signer, signIns, controls, alerts, queries, uploads } = ctx;
+
+  // A web page must not pull the switches: no other origin, and no body a plain form can send
+  // (a cross-site form or text/plain post needs no preflight). No CORS headers are sent here.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(TEST_PREFIX)) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== ctx.ownOrigin()) {
+      return reply.code(403).send({ detail: 'Los controles de prueba no aceptan solicitudes de otro origen.' });
+    }
+    if (request.method !== 'POST' || !JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+      return reply.code(415).send({ detail: 'Los controles de prueba solo aceptan POST con application/json.' });
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return;

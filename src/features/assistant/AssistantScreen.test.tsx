@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
+import { manipulator } from '../../../test/imageManipulator';
 import { PHONE_METRICS } from '../../../test/screens';
 import { AssistantScreen } from './AssistantScreen';
 
@@ -20,6 +21,8 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../../test/imageManipulator').imageManipulatorModule);
 
 // The multipart upload goes through the same scripted fetch.
 jest.mock('../../client/fileParts', () => ({
@@ -137,17 +140,15 @@ describe('polling', () => {
     expect(screen.getByText('Analizando… — consultando el almacén canónico…')).toBeTruthy();
   });
 
-  test('a service that stops answering gets 45 requests, then the give-up at the 46th tick', async () => {
+  test('a service that stops answering: the first poll is given up after 30 s, and that failed poll ends the run', async () => {
     await open([query(1, 'pending')]);
     const never = deferred();
     service.on('GET /api/ai/queries/1/', () => never.promise);
+    // Polls go out at 2 s, 4 s, … 32 s, when the first one's 30 s run out; no 17th follows.
     await settle(45 * 2000);
-    expect(pollsOf(1)).toHaveLength(45);
-    expect(alertTitles()).not.toContain(GIVE_UP);
-    await settle(2000);
-    expect(alertTitles()).toEqual([GIVE_UP]);
+    expect(pollsOf(1)).toHaveLength(16);
     await settle(10 * 2000);
-    expect(pollsOf(1)).toHaveLength(45);
+    expect(pollsOf(1)).toHaveLength(16);
   });
 
   test('overlapping answers are applied in the order they arrive, and done stops the polling', async () => {
@@ -293,6 +294,7 @@ describe('photos', () => {
   const photo = (n: number) => ({ uri: `file:///c/IMG_${n}.jpg`, fileName: `Foto ${n}.jpg`, fileSize: 1000 });
 
   beforeEach(() => {
+    manipulator.reset();
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
     picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
   });
@@ -364,5 +366,27 @@ describe('photos', () => {
     await settle();
     expect(names).toEqual(['Foto_1.jpg', 'Foto_3.jpg']);
     expect(screen.queryAllByLabelText(/^Quitar /)).toHaveLength(0);
+  });
+
+  test('a 4000 × 3000 photo is scaled and re-encoded before it is pending; a small one goes as it is', async () => {
+    await open([]);
+    const large = { uri: 'file:///c/IMG_9.png', fileName: 'lote norte.png', width: 4000, height: 3000, fileSize: 6_800_000 };
+    manipulator.sizes.set(large.uri, { width: 4000, height: 3000 });
+    gallery([large, { ...photo(1), width: 800, height: 600 }]);
+    await pickFromGallery();
+    expect(screen.getAllByLabelText(/^Quitar /).map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Quitar lote_norte.jpg',
+      'Quitar Foto_1.jpg',
+    ]);
+    let parts: string[] = [];
+    service.on('POST /api/ai/queries/', async (call) => {
+      const form = call.body as unknown as { getAll(name: string): File[] };
+      parts = await Promise.all(form.getAll('files').map(async (file) => `${file.name} <- ${await file.text()}`));
+      return { status: 201, body: query(8, 'done', { answer: 'Hecho' }) };
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Pregunta al asistente…'), '¿Qué plaga es?');
+    fireEvent.press(screen.getByLabelText('Enviar consulta'));
+    await settle();
+    expect(parts).toEqual(['lote_norte.jpg <- file:///cache/ImageManipulator/1600x1200.jpg', 'Foto_1.jpg <- file:///c/IMG_1.jpg']);
   });
 });

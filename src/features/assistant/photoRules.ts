@@ -12,6 +12,9 @@ export type PickedImage = {
   mimeType?: string | null;
   /** Bytes; absent or 0 when the picker does not say. */
   fileSize?: number | null;
+  /** Pixels, when the picker gives them. */
+  width?: number | null;
+  height?: number | null;
 };
 
 export type Dialog = { title: string; message?: string };

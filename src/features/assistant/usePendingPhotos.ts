@@ -5,6 +5,7 @@ import { showDialog } from '../../components';
 import { useMountedRef } from '../../hooks';
 import { chooseFromGallery, takePhoto, type PickOutcome } from './photoPicker';
 import { addWithinLimit, screenCameraImage, screenGalleryImages, type Dialog, type PickedImage } from './photoRules';
+import { fitAllForUpload } from './photoScaling';
 
 const PERMISSION_TITLE = 'Permiso necesario';
 const PERMISSION_MESSAGE = 'Sin acceso a la cámara o la galería no es posible adjuntar fotos.';
@@ -66,7 +67,10 @@ export function usePendingPhotos(): PendingPhotos {
       if (!outcome) return;
       const { kept, dialog } = screen(outcome);
       tell(dialog);
-      if (kept.length > 0) add(kept);
+      if (kept.length === 0) return;
+      // Large photos are made small for the upload now, so the chip already shows what is sent.
+      const fitted = await fitAllForUpload(kept, outcome);
+      if (mountedRef.current) add(fitted);
     },
     [add, mountedRef],
   );

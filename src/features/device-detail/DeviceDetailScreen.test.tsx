@@ -226,6 +226,14 @@ describe('DeviceDetailScreen', () => {
     expect(screen.getByRole('header', { name: 'EST 01' })).toBeTruthy();
   });
 
+  test('an answer that is no device shows the screen text, not a blank device', async () => {
+    serveDevice();
+    service.on('GET /api/devices/7/', { body: { items: 3, results: null, detail: 7 } });
+    await showScreen();
+    expect(await screen.findByText('No fue posible cargar el dispositivo.')).toBeTruthy();
+    expect(screen.queryByText('Última lectura por variable')).toBeNull();
+  });
+
   test('a route without an id keeps the spinner and sends nothing', async () => {
     routeParams.mockReturnValue({});
     await showScreen();

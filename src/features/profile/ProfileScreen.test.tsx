@@ -179,6 +179,7 @@ describe('ProfileScreen', () => {
   test.each([
     ['the service message', { status: 500, body: { detail: 'Servicio caído.' } }, 'Servicio caído.'],
     ['the screen text for a body that is not JSON', { text: '<html>' }, 'No fue posible cargar el perfil.'],
+    ['the screen text for an answer that is no profile', { body: { items: 3, results: null, detail: 7 } }, 'No fue posible cargar el perfil.'],
   ])('a failed load shows %s, announced, and no sign-out', async (_case, answer, message) => {
     service.on('GET /api/auth/me/', answer);
     showScreen();

@@ -132,7 +132,7 @@ describe('failures', () => {
     ['the service detail', { status: 400, body: { detail: 'No se encontró una cuenta activa' } }, 'No se encontró una cuenta activa'],
     ['field errors', { status: 400, body: { email: ['Introduzca un correo válido.'] } }, 'Email: Introduzca un correo válido.'],
     ['a 401 without a body', { status: 401 }, 'Credenciales inválidas.'],
-    ['an unreachable service', new Error('Network request failed'), 'Motivo: Network request failed'],
+    ['an unreachable service', new Error('Network request failed'), 'Motivo: no hay conexión con el servicio.'],
     ['a success that is not JSON', { status: 200, text: '<html></html>' }, SIGN_IN_FAILED],
     ['a success without an access token', { status: 200, body: { refresh: 'r' } }, SIGN_IN_FAILED],
   ])('%s is shown as a polite error line, and the user stays signed out', async (_name, answer, shown) => {

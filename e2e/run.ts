@@ -138,7 +138,7 @@ async function main(): Promise<number> {
       demoEmail: demo.email,
       logFile: path.join(workDir, 'export.log'),
     });
-    const web = await startWebServer(webDir);
+    const web = await startWebServer(webDir, service.url);
     started.push(web);
     browser = await launchChromium();
     console.log(`App web en ${web.url}; ${journeys.length} recorridos.`);

@@ -19,10 +19,10 @@ export async function startService(dataDir: string): Promise<Running & { setting
   return { ...(await listen(app)), settings };
 }
 
-/** A plain static server for the web build, on another free port. */
-export async function startWebServer(root: string): Promise<Running> {
+/** A plain static server for the web build, on another free port; its page may talk to the service's origin. */
+export async function startWebServer(root: string, serviceUrl?: string): Promise<Running> {
   const app = Fastify({ logger: false });
-  await registerWebApp(app, root);
+  await registerWebApp(app, root, { serviceOrigins: serviceUrl ? [serviceUrl] : [] });
   return listen(app);
 }
 

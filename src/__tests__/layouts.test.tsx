@@ -1,5 +1,6 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { publishPendingAlerts } from '../hooks';
 import { tabIconColor } from '../routes/(tabs)/_layout';
 import { TOKEN_KEYS } from '../session';
 import { colors } from '../theme';
@@ -47,5 +48,25 @@ describe('tabIconColor', () => {
     ['a colour object', { r: 20, g: 83, b: 45 }, colors.labelGray],
   ])('%s', (_name, offered, expected) => {
     expect(tabIconColor(offered)).toBe(expected);
+  });
+});
+
+describe('the Alertas tab', () => {
+  afterEach(() => act(() => publishPendingAlerts('list', undefined)));
+
+  test.each([
+    [undefined, null, 'Alertas'],
+    [0, null, 'Alertas'],
+    [1, '1', 'Alertas, 1 pendiente'],
+    [4, '4', 'Alertas, 4 pendientes'],
+    [12, '9+', 'Alertas, 12 pendientes'],
+  ])('with %p pending shows the badge %p and reads %p', async (pending, badge, label) => {
+    secureStore.entries.set(TOKEN_KEYS.access, 'acc-1');
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await waitFor(() => expect(screen.queryByLabelText('Cargando sesión')).toBeNull());
+    await act(async () => publishPendingAlerts('list', pending));
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    if (badge === null) expect(screen.queryByText(/^(\d+|9\+)$/)).toBeNull();
+    else expect(screen.getByText(badge)).toBeTruthy();
   });
 });

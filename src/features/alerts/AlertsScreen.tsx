@@ -19,7 +19,7 @@ const keyOf = (alert: Alert) => String(alert.id);
 
 /** Alertas: pending ones first, each acknowledged from its card. */
 export function AlertsScreen() {
-  const { alerts, error, ackId, acknowledge, refreshing, refresh } = useAlerts();
+  const { alerts, error, ackId, acknowledge, refreshing, refresh } = useAlerts({ feedsBadge: true });
   const countLine = useMemo(() => pendingCountText(alerts), [alerts]);
   // The chosen state narrows the shown list; the order and the merged acknowledgements stay.
   const [filter, setFilter] = useState<AlertFilter>('todas');

@@ -52,8 +52,12 @@ export function mergeAcknowledged(alerts: readonly Alert[], id: Id, answer: unkn
   return alerts.map((alert) => (String(alert.id) === key ? { ...alert, ...(answer as Partial<Alert>) } : alert));
 }
 
+/** How many of the alerts are pending. */
+export const pendingCount = (alerts: readonly Alert[]): number =>
+  alerts.reduce((sum, alert) => (alert.status === 'pendiente' ? sum + 1 : sum), 0);
+
 export function pendingCountText(alerts: readonly Alert[] | undefined): string {
-  const count = alerts ? alerts.reduce((sum, alert) => (alert.status === 'pendiente' ? sum + 1 : sum), 0) : 0;
+  const count = alerts ? pendingCount(alerts) : 0;
   if (count === 0) return 'Nada pendiente';
   return `${count} ${count === 1 ? 'pendiente' : 'pendientes'}`;
 }

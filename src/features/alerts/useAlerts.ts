@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { acknowledgeAlert, errorText, getAlerts, type Alert, type Id } from '../../client';
-import { useMountedRef, useScreenLoad } from '../../hooks';
+import { publishPendingAlerts, useMountedRef, useScreenLoad } from '../../hooks';
 import { useAuth } from '../../session';
-import { mergeAcknowledged, sortAlerts } from './alertRules';
+import { mergeAcknowledged, pendingCount, sortAlerts } from './alertRules';
 
 const LOAD_FAILED = 'No fue posible cargar las alertas.';
 const ACK_FAILED = 'No fue posible reconocer la alerta.';
@@ -20,8 +20,8 @@ export type AlertList = {
   refresh: () => Promise<void>;
 };
 
-/** The alerts: their load, and acknowledging one at a time. */
-export function useAlerts(): AlertList {
+/** The alerts: their load, and acknowledging one at a time; the Alertas tab's own list also feeds the tab's badge. */
+export function useAlerts({ feedsBadge = false }: { feedsBadge?: boolean } = {}): AlertList {
   // Only a load clears an acknowledgement's error; the later of the two failures is shown.
   const [ackError, setAckError] = useState('');
   const [ackId, setAckId] = useState<string | null>(null);
@@ -53,6 +53,15 @@ export function useAlerts(): AlertList {
     setLoaded(data);
     setAlerts(data);
   }
+
+  // The tab's badge follows the list shown, acknowledgements included; it knows nothing once the list is gone.
+  const pending = alerts && feedsBadge ? pendingCount(alerts) : undefined;
+  useEffect(() => {
+    if (feedsBadge) publishPendingAlerts('list', pending);
+  }, [feedsBadge, pending]);
+  useEffect(() => () => {
+    if (feedsBadge) publishPendingAlerts('list', undefined);
+  }, [feedsBadge]);
 
   const acknowledge = useCallback(
     async (id: Id) => {

@@ -5,7 +5,9 @@ import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
-import { colors } from '../../theme';
+import { alertsTabBadge, alertsTabLabel } from '../../domain';
+import { usePendingAlerts } from '../../hooks';
+import { colors, white } from '../../theme';
 
 type Glyph = ComponentProps<typeof Feather>['name'];
 
@@ -55,6 +57,7 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
+  badge: { backgroundColor: colors.danger, color: white, fontSize: LABEL_SIZE, fontWeight: '600' },
   // The whole label, descenders included: a line box of its own and the item's full width.
   label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
 });
@@ -75,8 +78,18 @@ function tabLayout({ children }: { children: ReactNode }) {
   return <ScreenFocus>{children}</ScreenFocus>;
 }
 
+/** The Alertas tab carries the pending count: "9+" above 9, nothing at 0 or before it is known. */
+function useAlertsTabOptions() {
+  const pending = usePendingAlerts();
+  return useMemo(
+    () => ({ tabBarBadge: alertsTabBadge(pending), tabBarAccessibilityLabel: alertsTabLabel(pending), tabBarBadgeStyle: styles.badge }),
+    [pending],
+  );
+}
+
 export default function TabsLayout() {
   const { bottom } = useSafeAreaInsets();
+  const alertsOptions = useAlertsTabOptions();
   const { fontScale } = useWindowDimensions();
   const screenOptions = useMemo(
     () => ({
@@ -91,7 +104,16 @@ export default function TabsLayout() {
   return (
     <Tabs screenOptions={screenOptions} screenLayout={tabLayout}>
       {TABS.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarIcon: TAB_ICONS[tab.name], tabBarItemStyle: ITEM_STYLES[tab.name] }} />
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarIcon: TAB_ICONS[tab.name],
+            tabBarItemStyle: ITEM_STYLES[tab.name],
+            ...(tab.name === 'alerts' ? alertsOptions : null),
+          }}
+        />
       ))}
     </Tabs>
   );

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+
+import type { JourneyContext } from '../harness/types';
+
+/** The Alertas tab's badge: the pending count, "9+" above nine, none when nothing is pending. */
+
+type Page = JourneyContext['page'];
+
+const alertsTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** The alert list the service would send, with this many pending alerts and one resolved. */
+function alertList(pending: number) {
+  const alerts = Array.from({ length: pending }, (_, index) => ({
+    id: index + 1,
+    status: 'pendiente',
+    priority: 'medio',
+    kind: `aviso_${index + 1}`,
+    message: `Aviso ${index + 1}`,
+    device: null,
+    site: null,
+    event: 100 + index,
+  }));
+  alerts.push({ id: 99, status: 'resuelta', priority: 'bajo', kind: 'resuelto', message: 'Hecho', device: null, site: null, event: 1 });
+  return { count: alerts.length, next: null, previous: null, results: alerts };
+}
+
+export async function theBadgeFollowsTheListAndEachAcknowledgement({ page, signIn, waitForText, screenshot }: JourneyContext) {
+  await signIn();
+  await page.getByRole('tab', { name: /^Alertas/ }).click();
+  await waitForText('4 pendientes');
+  const tab = alertsTab(page, 'Alertas, 4 pendientes');
+  await tab.waitFor();
+  await tab.getByText('4', { exact: true }).waitFor({ state: 'visible' });
+  await screenshot('cuatro');
+
+  await page.getByRole('button', { name: 'Reconocer alerta humedad suelo baja' }).click();
+  await waitForText('3 pendientes');
+  await alertsTab(page, 'Alertas, 3 pendientes').getByText('3', { exact: true }).waitFor({ state: 'visible' });
+
+  // The badge stays with the other tabs.
+  await page.getByRole('tab', { name: /^Inicio/ }).click();
+  await waitForText('Mi finca');
+  await alertsTab(page, 'Alertas, 3 pendientes').getByText('3', { exact: true }).waitFor({ state: 'visible' });
+  await screenshot('tres-desde-inicio');
+}
+
+export async function moreThanNinePendingReadsNinePlus({ page, signIn, waitForText, screenshot }: JourneyContext) {
+  await page.route('**/api/alerts/', (route) => route.fulfill({ json: alertList(12) }));
+  await signIn();
+  await page.getByRole('tab', { name: /^Alertas/ }).click();
+  await waitForText('12 pendientes');
+  const tab = alertsTab(page, 'Alertas, 12 pendientes');
+  await tab.getByText('9+', { exact: true }).waitFor({ state: 'visible' });
+  await screenshot('nueve-mas');
+}
+
+export async function oneOrNonePending({ page, signIn, waitForText }: JourneyContext) {
+  let pending = 1;
+  await page.route('**/api/alerts/', (route) => route.fulfill({ json: alertList(pending) }));
+  await page.route('**/api/alerts/1/acknowledge/', (route) => {
+    pending = 0;
+    return route.fulfill({ json: { id: 1, status: 'en_curso' } });
+  });
+  await signIn();
+  await page.getByRole('tab', { name: /^Alertas/ }).click();
+  await waitForText('1 pendiente');
+  await alertsTab(page, 'Alertas, 1 pendiente').getByText('1', { exact: true }).waitFor({ state: 'visible' });
+
+  await page.getByRole('button', { name: 'Reconocer alerta aviso 1' }).click();
+  await waitForText('Nada pendiente');
+  const tab = alertsTab(page, 'Alertas');
+  await tab.waitFor();
+  assert.equal(await tab.getByText(/^(\d+|9\+)$/).count(), 0, 'no badge at 0');
+}

@@ -8,6 +8,24 @@ type Page = JourneyContext['page'];
 
 const alertsTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
+/** Waits until the tab of that name shows the badge's text fully faded in. */
+async function badgeShown(page: Page, name: string, text: string): Promise<void> {
+  const badge = alertsTab(page, name).getByText(text, { exact: true });
+  await badge.waitFor({ state: 'visible' });
+  await badge.evaluate(async (node) => {
+    // The badge fades in: wait until it and every element around it are opaque.
+    for (let at = 0; at < 100; at += 1) {
+      let opaque = true;
+      for (let element: Element | null = node; element; element = element.parentElement) {
+        if (Number(getComputedStyle(element).opacity) < 1) opaque = false;
+      }
+      if (opaque) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('the badge never became opaque');
+  });
+}
+
 /** The alert list the service would send, with this many pending alerts and one resolved. */
 function alertList(pending: number) {
   const alerts = Array.from({ length: pending }, (_, index) => ({
@@ -28,19 +46,17 @@ export async function theBadgeFollowsTheListAndEachAcknowledgement({ page, signI
   await signIn();
   await page.getByRole('tab', { name: /^Alertas/ }).click();
   await waitForText('4 pendientes');
-  const tab = alertsTab(page, 'Alertas, 4 pendientes');
-  await tab.waitFor();
-  await tab.getByText('4', { exact: true }).waitFor({ state: 'visible' });
+  await badgeShown(page, 'Alertas, 4 pendientes', '4');
   await screenshot('cuatro');
 
   await page.getByRole('button', { name: 'Reconocer alerta humedad suelo baja' }).click();
   await waitForText('3 pendientes');
-  await alertsTab(page, 'Alertas, 3 pendientes').getByText('3', { exact: true }).waitFor({ state: 'visible' });
+  await badgeShown(page, 'Alertas, 3 pendientes', '3');
 
   // The badge stays with the other tabs.
   await page.getByRole('tab', { name: /^Inicio/ }).click();
   await waitForText('Mi finca');
-  await alertsTab(page, 'Alertas, 3 pendientes').getByText('3', { exact: true }).waitFor({ state: 'visible' });
+  await badgeShown(page, 'Alertas, 3 pendientes', '3');
   await screenshot('tres-desde-inicio');
 }
 
@@ -49,8 +65,7 @@ export async function moreThanNinePendingReadsNinePlus({ page, signIn, waitForTe
   await signIn();
   await page.getByRole('tab', { name: /^Alertas/ }).click();
   await waitForText('12 pendientes');
-  const tab = alertsTab(page, 'Alertas, 12 pendientes');
-  await tab.getByText('9+', { exact: true }).waitFor({ state: 'visible' });
+  await badgeShown(page, 'Alertas, 12 pendientes', '9+');
   await screenshot('nueve-mas');
 }
 
@@ -64,7 +79,7 @@ export async function oneOrNonePending({ page, signIn, waitForText }: JourneyCon
   await signIn();
   await page.getByRole('tab', { name: /^Alertas/ }).click();
   await waitForText('1 pendiente');
-  await alertsTab(page, 'Alertas, 1 pendiente').getByText('1', { exact: true }).waitFor({ state: 'visible' });
+  await badgeShown(page, 'Alertas, 1 pendiente', '1');
 
   await page.getByRole('button', { name: 'Reconocer alerta aviso 1' }).click();
   await waitForText('Nada pendiente');

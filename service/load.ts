@@ -12,7 +12,8 @@ import { readSettings } from './src/settings';
  * A bounded load run (`npm run load`): starts the service in a child process on a free loopback
  * port, then drives each route from this process with CONNECTIONS keep-alive connections for
  * SEMBRA_LOAD_SECONDS (20 by default) and prints throughput, median and 99th-percentile latency
- * and errors per route, and the measurements route's throughput against the device list's.
+ * and errors per route, the service's CPU time per request, and the measurements route's
+ * throughput against the device list's.
  */
 
 const CONNECTIONS = Number(process.env.SEMBRA_LOAD_CONNECTIONS ?? 20);
@@ -25,7 +26,7 @@ const P99_GOAL_MS = 50;
 
 type Route = { name: string; method: 'GET' | 'POST'; path: string; headers: Record<string, string>; body?: string };
 type Result = { requests: number; errors: number; latenciesMs: number[]; elapsedMs: number };
-type Figures = { perSecond: number; p50: number; p99: number; errors: number; requests: number };
+type Figures = { perSecond: number; p50: number; p99: number; errors: number; requests: number; cpuMicrosPerRequest: number };
 
 /** The child: the service alone in its process, on a free port, telling the parent which. */
 async function serve(): Promise<void> {
@@ -47,6 +48,12 @@ async function serve(): Promise<void> {
   };
   process.once('SIGTERM', stop);
   process.once('disconnect', stop);
+  // The parent asks for the service's CPU time around each route: a figure that other work on
+  // the machine disturbs far less than throughput.
+  process.on('message', () => {
+    const { user, system } = process.cpuUsage();
+    process.send?.({ cpuMicros: user + system });
+  });
   process.send?.({ port: (app.server.address() as AddressInfo).port });
 }
 
@@ -106,12 +113,27 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-function figures({ requests, errors, latenciesMs, elapsedMs }: Result): Figures {
+function figures({ requests, errors, latenciesMs, elapsedMs }: Result, cpuMicros: number): Figures {
   const sorted = [...latenciesMs].sort((a, b) => a - b);
-  return { requests, errors, perSecond: requests / (elapsedMs / 1000), p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
+  return {
+    requests,
+    errors,
+    perSecond: requests / (elapsedMs / 1000),
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+    cpuMicrosPerRequest: cpuMicros / requests,
+  };
 }
 
-function line(route: Route, { requests, perSecond, p50, p99, errors }: Figures): string {
+/** The child's CPU time so far, in microseconds. */
+function childCpu(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    child.once('message', (message) => resolve((message as { cpuMicros: number }).cpuMicros));
+    child.send('cpu');
+  });
+}
+
+function line(route: Route, { requests, perSecond, p50, p99, errors, cpuMicrosPerRequest }: Figures): string {
   return [
     route.name.padEnd(28),
     `${String(requests).padStart(7)} requests`,
@@ -119,6 +141,7 @@ function line(route: Route, { requests, perSecond, p50, p99, errors }: Figures):
     `p50 ${p50.toFixed(1).padStart(6)} ms`,
     `p99 ${p99.toFixed(1).padStart(6)} ms`,
     `${errors} errors`,
+    `service CPU ${cpuMicrosPerRequest.toFixed(0).padStart(5)} µs/request`,
   ].join('  ');
 }
 
@@ -142,7 +165,9 @@ async function main(): Promise<void> {
     console.log(`Servicio en 127.0.0.1:${port} (proceso ${child.pid}); ${CONNECTIONS} conexiones, ${SECONDS} s por ruta.`);
     const results = new Map<Route, Figures>();
     for (const route of [devices, measurements, signIn]) {
-      const result = figures(await drive(port, route));
+      const cpuBefore = await childCpu(child);
+      const driven = await drive(port, route);
+      const result = figures(driven, (await childCpu(child)) - cpuBefore);
       results.set(route, result);
       console.log(line(route, result));
     }

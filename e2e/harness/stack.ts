@@ -19,7 +19,10 @@ export async function startService(dataDir: string): Promise<Running & { setting
   return { ...(await listen(app)), settings };
 }
 
-/** A plain static server for the web build, on another free port; its page may talk to the service's origin. */
+/**
+ * The web build on another free port, with the same headers the demo sends (compression,
+ * caching, the content security policy), its connections allowed to `serviceUrl`.
+ */
 export async function startWebServer(root: string, serviceUrl?: string): Promise<Running> {
   const app = Fastify({ logger: false });
   await registerWebApp(app, root, { serviceOrigins: serviceUrl ? [serviceUrl] : [] });

@@ -64,3 +64,88 @@ export async function everyScreenHasNoSeriousViolations(context: JourneyContext)
   console.log(`    axe (serious + critical): ${JSON.stringify(audit.counts)}`);
   assert.deepEqual(audit.reports, []);
 }
+
+type Ring = { text: string; label: string; ring: string; radius: string; innerRing: string; innerRadius: string };
+
+/** The focused element's ring, and the ring of the shape inside it that carries it (a chip's pill). */
+function focusedRing(page: Page): Promise<Ring> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    const inner = element.querySelector('[data-focus-ring="shape"]');
+    const innerStyle = inner ? getComputedStyle(inner) : null;
+    // No named functions in here: the page gets this code as text, without the runner's helpers.
+    return {
+      text: (element.textContent ?? '').trim().slice(0, 40),
+      label: element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '',
+      ring: style.outlineStyle === 'none' ? 'none' : `${style.outlineWidth} ${style.outlineStyle} ${style.outlineColor}`,
+      radius: style.borderTopLeftRadius,
+      innerRing: !innerStyle ? '' : innerStyle.outlineStyle === 'none' ? 'none' : `${innerStyle.outlineWidth} ${innerStyle.outlineStyle} ${innerStyle.outlineColor}`,
+      innerRadius: innerStyle?.borderTopLeftRadius ?? '',
+    };
+  });
+}
+
+async function tabTo(page: Page, label: RegExp, limit = 40): Promise<Ring> {
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focusedRing(page);
+    if (label.test(now.label)) return now;
+  }
+  throw new Error(`Tab never reached ${label}`);
+}
+
+const GREEN_RING = '2px solid rgb(20, 83, 45)';
+
+export async function focusRingsFollowTheControls({ page, webUrl, demo, waitForText, screenshot }: JourneyContext) {
+  // Signed in with the keyboard: the app focuses "Mi finca" for screen readers, without a ring.
+  await page.goto(`${webUrl}/`);
+  await waitForText('Inicia sesión');
+  await page.getByLabel('Correo electrónico').fill(demo.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+  const email = await tabTo(page, /^Correo electrónico$/);
+  assert.deepEqual([email.ring, email.radius], [GREEN_RING, '12px']);
+  const button = await tabTo(page, /^Iniciar sesión$/);
+  assert.equal(button.ring, GREEN_RING);
+  assert.equal(button.radius, '14px');
+  await page.keyboard.press('Enter');
+  await waitForText('Mi finca');
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Mi finca');
+  assert.equal((await focusedRing(page)).ring, 'none');
+  await screenshot('inicio');
+
+  await page.getByRole('tab', { name: /Dispositivos/ }).click();
+  await page.getByLabel(/^Dispositivo EST-METEO-01, /).waitFor();
+  // The search field: its rounded frame carries the ring, the bare input none.
+  const search = await tabTo(page, /^Buscar por código/);
+  assert.equal(search.ring, 'none');
+  const frame = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!.closest('[data-focus-ring="field"]')!);
+    return { ring: `${style.outlineWidth} ${style.outlineStyle} ${style.outlineColor}`, radius: style.borderTopLeftRadius };
+  });
+  assert.deepEqual(frame, { ring: GREEN_RING, radius: '12px' });
+  await screenshot('buscador');
+  // A chip: the ring goes round its pill, not round its taller touch area.
+  const chip = await tabTo(page, /^Filtro Mantenimiento/);
+  assert.deepEqual([chip.ring, chip.innerRing, chip.innerRadius], ['none', GREEN_RING, '10px']);
+  await page.keyboard.press('Enter');
+  await screenshot('chip-mantenimiento');
+
+  // A device that is not active writes its status beside the dot, readable on the card.
+  const words = await page.getByTestId('status-word').evaluateAll((nodes) =>
+    nodes.map((node) => ({ text: node.textContent, colour: getComputedStyle(node).color, size: getComputedStyle(node).fontSize })),
+  );
+  assert.ok(words.length > 0, 'no status word on a device in maintenance');
+  for (const word of words) assert.deepEqual(word, { text: 'En mantenimiento', colour: 'rgb(162, 101, 6)', size: '12px' });
+  // A card's ring follows the card's corners.
+  const card = await tabTo(page, /^Dispositivo /);
+  assert.deepEqual([card.ring, card.radius], [GREEN_RING, '16px']);
+  await screenshot('tarjeta');
+
+  // The detail's back arrow is named "Atrás" and rings round its corners.
+  await page.keyboard.press('Enter');
+  await waitForText('Última lectura por variable');
+  const back = await tabTo(page, /^Atrás$/);
+  assert.deepEqual([back.ring, back.radius], [GREEN_RING, '10px']);
+  await screenshot('detalle');
+}

@@ -1,4 +1,6 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { publishPendingAlerts } from '../hooks';
 import { tabIconColor } from '../routes/(tabs)/_layout';
@@ -35,6 +37,23 @@ describe('root stack headers', () => {
     await act(async () => undefined);
     expect(screen).toHavePathname(initialUrl);
     expect(topHeader()).toMatchObject(header);
+  });
+});
+
+describe('the device detail’s back control on the phone', () => {
+  test('is named "Atrás", is 48 × 48 itself and leads back to the tabs', async () => {
+    secureStore.entries.set(TOKEN_KEYS.access, 'acc-1');
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await waitFor(() => expect(screen.queryByLabelText('Cargando sesión')).toBeNull());
+    await act(async () => router.push('/device/7'));
+    expect(screen).toHavePathname('/device/7');
+    const back = screen.getByRole('button', { name: 'Atrás' });
+    const style = StyleSheet.flatten(back.props.style);
+    expect(style.minHeight).toBeGreaterThanOrEqual(48);
+    expect(style.minWidth).toBeGreaterThanOrEqual(48);
+    fireEvent.press(back);
+    // The arrow goes back on the next frame, as the navigator's own one does.
+    await waitFor(() => expect(screen).toHavePathname('/'));
   });
 });
 

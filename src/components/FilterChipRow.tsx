@@ -1,8 +1,7 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '../theme';
 import { Chip } from './Chip';
+import { ChipRow } from './ChipRow';
 
 export type FilterChipOption<K extends string> = {
   key: K;
@@ -29,14 +28,10 @@ const MemoFilterChipItem = memo(FilterChipItem) as typeof FilterChipItem;
 /** A row of filter chips of which exactly one is chosen; the row wraps on a narrow screen. */
 export function FilterChipRow<K extends string>({ options, selected, onSelect }: Props<K>) {
   return (
-    <View style={styles.row}>
+    <ChipRow>
       {options.map((option) => (
         <MemoFilterChipItem key={option.key} option={option} selected={option.key === selected} onSelect={onSelect} />
       ))}
-    </View>
+    </ChipRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-});

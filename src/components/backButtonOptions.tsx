@@ -1,7 +1,37 @@
-import type { NativeStackNavigationOptions } from 'expo-router';
+import { useRouter, type NativeStackHeaderLeftProps, type NativeStackNavigationOptions } from 'expo-router';
+import { HeaderBackButton } from 'expo-router/react-navigation';
+import { useCallback } from 'react';
+
+import { headerBackStyles } from './headerBackTouch';
 
 // .tsx like its browser twin: the bundler takes the first file of an ending, so both must share it.
-/** The header's back button on a phone: the native one, with this title. */
+
+type BackProps = { label: string; tintColor?: NativeStackHeaderLeftProps['tintColor'] };
+
+/** The back arrow, named by its label: Android's own one is named by the system, in the phone's language. */
+function HeaderBack({ label, tintColor }: BackProps) {
+  const router = useRouter();
+  const back = useCallback(() => router.back(), [router]);
+  return (
+    <HeaderBackButton
+      onPress={back}
+      label={label}
+      accessibilityLabel={label}
+      tintColor={tintColor}
+      displayMode="minimal"
+      style={headerBackStyles.touch}
+    />
+  );
+}
+
+/**
+ * The header's back control on a phone. `headerBackTitle` names the back button only on iOS,
+ * so the header gets a back control of its own, labelled and of the full touch size.
+ */
 export function backButtonOptions(label: string): NativeStackNavigationOptions {
-  return { headerBackTitle: label };
+  return {
+    headerBackTitle: label,
+    headerLeft: (props: NativeStackHeaderLeftProps) =>
+      props.canGoBack ? <HeaderBack label={label} tintColor={props.tintColor} /> : null,
+  };
 }

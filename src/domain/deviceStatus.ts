@@ -24,6 +24,11 @@ export function deviceStatusColor(status: unknown): string {
   return colors[deviceStatusTone(status)];
 }
 
+/** Every status but "activo" is also written out, so that it is not told by the dot's colour alone. */
+export function showsStatusWord(status: unknown): boolean {
+  return deviceStatusTone(status) !== 'ok';
+}
+
 /** The status in Spanish; a status outside the known ones is named as sent. */
 export function deviceStatusLabel(status: unknown): string {
   if (typeof status === 'string' && Object.prototype.hasOwnProperty.call(DEVICE_STATUS_LABELS, status)) {

@@ -1,4 +1,4 @@
-export { DEVICE_STATUS_LABELS, deviceStatusColor, deviceStatusLabel, deviceStatusTone } from './deviceStatus';
+export { DEVICE_STATUS_LABELS, deviceStatusColor, deviceStatusLabel, deviceStatusTone, showsStatusWord } from './deviceStatus';
 export type { StatusTone } from './deviceStatus';
 export { BATTERY_CHARGED_VOLTS, batteryGlyph, batteryText, hasBattery } from './battery';
 export type { BatteryGlyph } from './battery';

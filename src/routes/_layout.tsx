@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { backButtonOptions, DialogHost } from '../components';
+import { backButtonOptions, DialogHost, FocusRings } from '../components';
 import { AuthProvider, SessionGate } from '../session';
 import { colors } from '../theme';
 
@@ -41,6 +41,7 @@ export default function RootLayout() {
   return (
     <AuthProvider>
       <StatusBar style="dark" />
+      <FocusRings />
       <SessionGate>{SessionStack}</SessionGate>
       <DialogHost />
     </AuthProvider>

@@ -14,6 +14,10 @@ export const colors = {
   warn: '#FF9F0A',
   danger: '#FF3B30',
   info: '#007AFF',
+  /** `warn` darkened to 4.5:1 on `card`: a status word in the warning colour. */
+  warnText: '#A26506',
+  /** `danger` darkened to 4.5:1 on `card`: a status word in the error colour. */
+  dangerText: '#D73229',
   separator: 'rgba(60, 60, 67, 0.29)',
   fieldBg: '#F2F2F7',
   labelGray: '#8E8E93',

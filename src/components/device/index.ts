@@ -1,2 +1,3 @@
 export { StatusDot } from './StatusDot';
+export { StatusWord } from './StatusWord';
 export { BatteryBlock } from './BatteryBlock';

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../client';
-import { ActionButton, ErrorCard } from '../../components';
+import { ActionButton, ChipRow, ErrorCard } from '../../components';
 import { CardGap, RefreshingList, type ListRenderItem } from '../../components/list';
 import { variableLabel } from '../../format';
 import { useRouteId, useScreenLoad, useTabsBeneath } from '../../hooks';
@@ -83,7 +83,7 @@ export function DeviceDetailScreen() {
           <Text style={styles.sectionHeader} accessibilityRole="header">
             Serie reciente
           </Text>
-          <View style={styles.chips}>
+          <ChipRow>
             {variables.map((variable) => (
               <VariableChip
                 key={variable}
@@ -93,7 +93,7 @@ export function DeviceDetailScreen() {
                 onSelect={setSelected}
               />
             ))}
-          </View>
+          </ChipRow>
           <SeriesCard
             loading={series.loading}
             points={points}
@@ -138,5 +138,4 @@ const styles = StyleSheet.create({
   section: { marginTop: spacing.sm, gap: spacing.md },
   sectionHeader,
   readingsHeader: { ...sectionHeader, marginTop: spacing.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -39,6 +39,13 @@ function glyphName(glyph: ReactTestInstance): string {
   return node.props.name;
 }
 
+/** The nearest host view above an element: the row it is drawn in. */
+function hostRowOf(element: ReactTestInstance): ReactTestInstance | null {
+  let node = element.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
+  return node;
+}
+
 function glyphs(): string[] {
   // The glyph is decorative: hidden from screen readers, so looked up among hidden elements too.
   return screen.queryAllByTestId('battery-glyph', { includeHiddenElements: true }).map(glyphName);
@@ -84,6 +91,25 @@ describe('DeviceCard', () => {
   ])('a %s device has a dot in its status colour', async (status, color) => {
     await renderCard({ status });
     expect(StyleSheet.flatten(screen.getByTestId('status-dot', { includeHiddenElements: true }).props.style).backgroundColor).toBe(color);
+  });
+
+  test.each<[string, string | null, string | null]>([
+    ['en_mantenimiento', 'En mantenimiento', colors.warnText],
+    ['retirado', 'Retirado', colors.dangerText],
+    ['perdido', 'Perdido', colors.dangerText],
+    ['activo', null, null],
+  ])('status %s: the word beside the dot is %s', async (status, word, color) => {
+    await renderCard({ status });
+    const written = screen.queryByTestId('status-word');
+    if (word === null) {
+      expect(written).toBeNull();
+      return;
+    }
+    expect(written).toHaveTextContent(word);
+    expect(StyleSheet.flatten(written?.props.style)).toMatchObject({ fontSize: 12, color });
+    // Beside the dot: the dot and the word share one row of their own.
+    const dot = screen.getByTestId('status-dot', { includeHiddenElements: true });
+    expect(hostRowOf(written as ReactTestInstance)).toBe(hostRowOf(dot));
   });
 
   test('is one button with the Spanish label and hint, and hands its device to onPress', async () => {

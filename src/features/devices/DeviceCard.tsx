@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { Device } from '../../client';
-import { BatteryBlock, StatusDot } from '../../components';
+import { BatteryBlock, StatusDot, StatusWord } from '../../components';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import {
   channelChipText,
@@ -37,7 +37,10 @@ export const DeviceCard = memo(function DeviceCard({ device, onPress }: Props) {
       accessibilityHint={DEVICE_ACCESSIBILITY_HINT}
     >
       <View style={styles.topRow}>
-        <StatusDot status={device.status} />
+        <View style={styles.status}>
+          <StatusDot status={device.status} />
+          <StatusWord status={device.status} />
+        </View>
         <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail">
           {device.code}
         </Text>
@@ -91,6 +94,7 @@ const styles = StyleSheet.create({
   card,
   cardPressed: { ...card, opacity: PRESSED_OPACITY },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 0 },
   code: { ...typography.headline, flex: 1 },
   meta: { ...typography.caption, color: colors.textSecondarySoft },
   bottomRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },

@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { FilterChipRow, type FilterChipOption } from '../../components';
-import { colors, minTouch, radii, spacing, typography } from '../../theme';
+import { FilterChipRow, ringOnFieldFrame, type FilterChipOption } from '../../components';
+import { colors, radii, spacing, typography } from '../../theme';
 import { DEVICE_FILTERS, filterChipLabel, filterChipText, type DeviceFilter, type DeviceFilterCounts } from './deviceSearch';
 
 export const SEARCH_PLACEHOLDER = 'Buscar por código, modelo o sitio';
@@ -30,7 +30,7 @@ export const DeviceFilters = memo(function DeviceFilters({ query, onQueryChange,
   const clear = useCallback(() => onQueryChange(''), [onQueryChange]);
   return (
     <View style={styles.block}>
-      <View style={styles.field}>
+      <View style={styles.field} {...ringOnFieldFrame}>
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Feather name="search" size={18} color={colors.labelGray} />
         </View>
@@ -51,7 +51,6 @@ export const DeviceFilters = memo(function DeviceFilters({ query, onQueryChange,
             onPress={clear}
             accessibilityRole="button"
             accessibilityLabel="Borrar búsqueda"
-            hitSlop={spacing.sm}
             style={styles.clear}
           >
             <Feather name="x-circle" size={18} color={colors.labelGray} />
@@ -63,8 +62,12 @@ export const DeviceFilters = memo(function DeviceFilters({ query, onQueryChange,
   );
 });
 
+/** Android's touch size (above the theme's smallest): the field and its clear button are that size themselves, without a hit slop. */
+const FIELD_HEIGHT = 48;
+
 const styles = StyleSheet.create({
-  block: { marginTop: spacing.md, gap: spacing.md },
+  // The chips' touch areas stand taller than their pills, so the block's own gap is small.
+  block: { marginTop: spacing.md, gap: spacing.xs },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,8 +75,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     backgroundColor: colors.card,
     borderRadius: radii.field,
-    minHeight: minTouch.minHeight,
+    minHeight: FIELD_HEIGHT,
   },
-  input: { ...typography.body, flex: 1, paddingVertical: spacing.sm },
-  clear: { alignItems: 'center', justifyContent: 'center', minHeight: 32, minWidth: 32 },
+  // The input fills the field's height, so the whole field takes a tap into the text.
+  input: { ...typography.body, flex: 1, minHeight: FIELD_HEIGHT, paddingVertical: 0 },
+  clear: { minHeight: FIELD_HEIGHT, minWidth: FIELD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

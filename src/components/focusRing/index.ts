@@ -1,0 +1,2 @@
+export { FocusRings } from './FocusRings';
+export { ringOnFieldFrame, ringOnInnerShape, ringShape } from './focusRingProps';

@@ -1,8 +1,6 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Chip } from '../../components';
-import { spacing } from '../../theme';
+import { Chip, ChipRow } from '../../components';
 import { periodChipLabel, SERIES_PERIODS, type SeriesPeriod } from './seriesPeriod';
 
 type Props = { period: SeriesPeriod; onSelect: (period: SeriesPeriod) => void };
@@ -17,14 +15,11 @@ const PeriodChip = memo(function PeriodChip({ period, text, selected, onSelect }
 /** The chart's period: one chip each for 24 h, 48 h and 7 días; the chosen one is filled in green. */
 export const PeriodChips = memo(function PeriodChips({ period, onSelect }: Props) {
   return (
-    <View style={styles.row}>
+    <ChipRow>
       {SERIES_PERIODS.map((entry) => (
         <PeriodChip key={entry.key} period={entry.key} text={entry.chip} selected={entry.key === period} onSelect={onSelect} />
       ))}
-    </View>
+    </ChipRow>
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-});

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { describeFindings, seriousViolations } from '../harness/axe';
 import { scrollToCard } from '../harness/list';
 import type { JourneyContext } from '../harness/types';
 
@@ -123,4 +124,30 @@ export async function anAlertThatIsNotThereLeadsBackToAlertas({ page, webUrl, si
   await waitForText('Esta alerta ya no está en la lista.');
   await page.getByRole('button', { name: 'Volver a Alertas' }).click();
   await waitForText('4 pendientes');
+}
+
+/** The smallest touch target of the theme. */
+const MIN_TOUCH = 44;
+
+async function assertTouchSize(page: Page, name: string) {
+  const box = await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().boundingBox();
+  assert.ok(box && box.width >= MIN_TOUCH && box.height >= MIN_TOUCH, `${name}: ${box?.width} × ${box?.height}`);
+}
+
+export async function theNewControlsPassTheAccessibilityChecks(context: JourneyContext) {
+  const { page } = context;
+  await openAlertas(context);
+  await assertTouchSize(page, 'Ver alerta humedad suelo baja');
+
+  await page.getByRole('button', { name: 'Ver alerta humedad suelo baja' }).click();
+  await page.getByRole('heading', { name: 'Humedad Suelo Baja' }).waitFor();
+  const onAlert = await seriousViolations(page);
+  assert.deepEqual(onAlert, [], describeFindings(onAlert));
+  for (const name of ['Reconocer alerta humedad suelo baja', 'Ver dispositivo']) await assertTouchSize(page, name);
+
+  await page.getByRole('button', { name: 'Ver dispositivo' }).click();
+  await page.getByRole('button', { name: 'Exportar CSV' }).waitFor();
+  const onDevice = await seriousViolations(page);
+  assert.deepEqual(onDevice, [], describeFindings(onDevice));
+  for (const name of ['Periodo 24 h', 'Periodo 48 h', 'Periodo 7 días', 'Exportar CSV']) await assertTouchSize(page, name);
 }

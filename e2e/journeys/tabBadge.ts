@@ -8,22 +8,26 @@ type Page = JourneyContext['page'];
 
 const alertsTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-/** Waits until the tab of that name shows the badge's text fully faded in. */
+/**
+ * Waits until the tab of that name shows the badge's text, drawn fully opaque (the bar draws each
+ * icon twice, its active and inactive tints crossfading).
+ */
 async function badgeShown(page: Page, name: string, text: string): Promise<void> {
-  const badge = alertsTab(page, name).getByText(text, { exact: true });
-  await badge.waitFor({ state: 'visible' });
-  await badge.evaluate(async (node) => {
-    // The badge fades in: wait until it and every element around it are opaque.
-    for (let at = 0; at < 100; at += 1) {
-      let opaque = true;
-      for (let element: Element | null = node; element; element = element.parentElement) {
-        if (Number(getComputedStyle(element).opacity) < 1) opaque = false;
-      }
-      if (opaque) return;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    throw new Error('the badge never became opaque');
-  });
+  await alertsTab(page, name).waitFor();
+  await page.waitForFunction(
+    ({ name: tabName, text: badgeText }) => {
+      const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((node) => node.getAttribute('aria-label') === tabName);
+      if (!tab) return false;
+      return Array.from(tab.querySelectorAll('*')).some((node) => {
+        if (node.children.length > 0 || node.textContent !== badgeText) return false;
+        for (let at: Element | null = node; at && at !== tab; at = at.parentElement) {
+          if (Number(getComputedStyle(at).opacity) < 1 || getComputedStyle(at).display === 'none') return false;
+        }
+        return true;
+      });
+    },
+    { name, text },
+  );
 }
 
 /** The alert list the service would send, with this many pending alerts and one resolved. */
@@ -86,4 +90,16 @@ export async function oneOrNonePending({ page, signIn, waitForText }: JourneyCon
   const tab = alertsTab(page, 'Alertas');
   await tab.waitFor();
   assert.equal(await tab.getByText(/^(\d+|9\+)$/).count(), 0, 'no badge at 0');
+}
+
+/** The badge is for the eye: the tab's name carries the count, and the badge adds nothing to it. */
+export async function theBadgeStaysOutOfTheTabsName({ page, signIn, waitForText }: JourneyContext) {
+  await signIn();
+  await page.getByRole('tab', { name: /^Alertas/ }).click();
+  await waitForText('4 pendientes');
+  await badgeShown(page, 'Alertas, 4 pendientes', '4');
+  const badges = alertsTab(page, 'Alertas, 4 pendientes').getByText('4', { exact: true });
+  for (const badge of await badges.all()) {
+    assert.equal(await badge.evaluate((node) => node.closest('[aria-hidden="true"]') !== null), true);
+  }
 }

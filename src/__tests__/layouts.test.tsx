@@ -85,7 +85,12 @@ describe('the Alertas tab', () => {
     await waitFor(() => expect(screen.queryByLabelText('Cargando sesión')).toBeNull());
     await act(async () => publishPendingAlerts('list', pending));
     expect(screen.getByLabelText(label)).toBeTruthy();
-    if (badge === null) expect(screen.queryByText(/^(\d+|9\+)$/)).toBeNull();
-    else expect(screen.getByText(badge)).toBeTruthy();
+    // The badge is drawn for the eye only: the tab's label says the count.
+    if (badge === null) expect(screen.queryByText(/^(\d+|9\+)$/, { includeHiddenElements: true })).toBeNull();
+    else {
+      // The bar draws each icon twice, in its active and inactive tints.
+      expect(screen.getAllByText(badge, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      expect(screen.queryByText(badge)).toBeNull();
+    }
   });
 });

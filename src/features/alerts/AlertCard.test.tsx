@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Alert } from '../../client';
 import { AlertCard } from './AlertCard';
@@ -17,6 +17,9 @@ describe('AlertCard', () => {
     const { onOpen, onAcknowledge } = show();
     const card = screen.getByRole('button', { name: 'Ver alerta humedad baja' });
     expect(card.props.accessibilityHint).toBe('Abre el detalle de la alerta');
+    // The texts are no part of the button: its name is the label alone, and they read on their own.
+    expect(within(card).queryByText('Mensaje')).toBeNull();
+    expect(within(card).queryByRole('button', { name: /^Reconocer/ })).toBeNull();
     fireEvent.press(card);
     expect(onOpen).toHaveBeenCalledWith(8);
     expect(onAcknowledge).not.toHaveBeenCalled();

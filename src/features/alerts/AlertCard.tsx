@@ -19,28 +19,31 @@ type AlertCardProps = {
 
 export const ALERT_CARD_HINT = 'Abre el detalle de la alerta';
 
-function contentStyle({ pressed }: PressableStateCallbackType) {
-  return pressed ? styles.contentPressed : styles.content;
+function openStyle({ pressed }: PressableStateCallbackType) {
+  return pressed ? styles.openPressed : styles.open;
 }
 
 /**
  * One alert: a bar in its priority's colour, kind, state, message, meta line, and the button
- * while pending. A tap above the button row opens the alert's own screen.
+ * while pending. The card's open button lies under its texts, which let touches through, so a tap
+ * anywhere but on the acknowledge button opens the alert's own screen; the texts stay texts of
+ * their own for a screen reader, apart from the button's name.
  */
 export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge, onOpen }: AlertCardProps) {
   const acknowledge = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
   const open = useCallback(() => onOpen(alert.id), [onOpen, alert.id]);
   return (
     <View style={styles.card}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={`Ver alerta ${spacedKind(alert.kind)}`}
+        accessibilityHint={ALERT_CARD_HINT}
+        style={openStyle}
+      />
       <View style={[styles.bar, priorityBarStyle(alert.priority)]} />
       <View style={styles.body}>
-        <Pressable
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={`Ver alerta ${spacedKind(alert.kind)}`}
-          accessibilityHint={ALERT_CARD_HINT}
-          style={contentStyle}
-        >
+        <View style={styles.content}>
           <View style={styles.topRow}>
             <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
               {titledKind(alert.kind)}
@@ -53,7 +56,7 @@ export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge, o
           <Text style={styles.meta} numberOfLines={1}>
             {alertMetaLine(alert)}
           </Text>
-        </Pressable>
+        </View>
         {alert.status === 'pendiente' ? (
           <View style={styles.buttonRow}>
             <AcknowledgeButton kind={alert.kind} busy={busy} onPress={acknowledge} />
@@ -64,7 +67,7 @@ export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge, o
   );
 });
 
-const content = { padding: spacing.lg, gap: spacing.xs } as const;
+const open = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radii.card } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -74,13 +77,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...softShadow,
   },
-  bar: { width: 4, alignSelf: 'stretch' },
-  body: { flex: 1 },
-  content,
-  contentPressed: { ...content, opacity: 0.85 },
+  // Touches pass through the bar and the texts to the open button beneath them.
+  bar: { width: 4, alignSelf: 'stretch', pointerEvents: 'none' },
+  open,
+  openPressed: { ...open, backgroundColor: colors.fieldBg },
+  body: { flex: 1, padding: spacing.lg, gap: spacing.xs, pointerEvents: 'box-none' },
+  content: { gap: spacing.xs, pointerEvents: 'none' },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   kind: { ...typography.headline, flex: 1 },
   message: { ...typography.subheadline, color: colors.textSecondarySoft },
   meta: typography.caption,
-  buttonRow: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, marginTop: spacing.xs + spacing.sm - spacing.lg },
+  buttonRow: { marginTop: spacing.sm, alignSelf: 'flex-start', pointerEvents: 'box-none' },
 });

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
@@ -16,10 +16,33 @@ export function tabIconColor(offered: unknown): string {
   return typeof offered === 'string' && offered !== '' ? offered : colors.labelGray;
 }
 
+type IconProps = { color: unknown; size: number };
+
 function tabIcon(glyph: Glyph) {
-  return function TabIcon({ color, size }: { color: unknown; size: number }) {
+  return function TabIcon({ color, size }: IconProps) {
     return <Feather name={glyph} size={size - 2} color={tabIconColor(color)} {...DECORATIVE} />;
   };
+}
+
+/**
+ * The bell with the pending count: "9+" above 9, nothing at 0 or before it is known. Drawn here
+ * rather than as the bar's own badge, so that it stays out of what a screen reader gets: the
+ * tab's label says the count.
+ */
+function AlertsTabIcon({ color, size }: IconProps) {
+  const badge = alertsTabBadge(usePendingAlerts());
+  return (
+    <View {...DECORATIVE}>
+      <Feather name="bell" size={size - 2} color={tabIconColor(color)} />
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} allowFontScaling={false}>
+            {badge}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 // `room` shares the bar's width out by label length: "Dispositivos" needs more than a fifth of a
@@ -37,8 +60,12 @@ const LABEL_LINE = 14;
 const ICON_SIZE = 24;
 const BAR_PADDING_TOP = 8;
 const BAR_PADDING_BOTTOM = 8;
+const BADGE_SIZE = 18;
 
-const TAB_ICONS = Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.glyph)]));
+const TAB_ICONS: Record<string, (props: IconProps) => ReactNode> = {
+  ...Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.glyph)])),
+  alerts: AlertsTabIcon,
+};
 
 /** The tab's label over the whole width of its item (the item's own side padding included). */
 function TabLabel({ color, children }: { color: ColorValue; children: string }) {
@@ -57,7 +84,19 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  badge: { backgroundColor: colors.danger, color: white, fontSize: LABEL_SIZE, fontWeight: '600' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: ICON_SIZE - 10,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    paddingHorizontal: 4,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.danger,
+  },
+  badgeText: { color: white, fontSize: LABEL_SIZE, lineHeight: BADGE_SIZE, fontWeight: '700' },
   // The whole label, descenders included: a line box of its own and the item's full width.
   label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
 });
@@ -78,13 +117,10 @@ function tabLayout({ children }: { children: ReactNode }) {
   return <ScreenFocus>{children}</ScreenFocus>;
 }
 
-/** The Alertas tab carries the pending count: "9+" above 9, nothing at 0 or before it is known. */
+/** The Alertas tab says its pending count: "Alertas, 3 pendientes". */
 function useAlertsTabOptions() {
   const pending = usePendingAlerts();
-  return useMemo(
-    () => ({ tabBarBadge: alertsTabBadge(pending), tabBarAccessibilityLabel: alertsTabLabel(pending), tabBarBadgeStyle: styles.badge }),
-    [pending],
-  );
+  return useMemo(() => ({ tabBarAccessibilityLabel: alertsTabLabel(pending) }), [pending]);
 }
 
 export default function TabsLayout() {

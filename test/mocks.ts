@@ -12,7 +12,7 @@ export const routerStandIn = {
   // A screen drawn on its own stands over something it can go back to.
   useRouter: () => ({ replace: jest.fn(), push: jest.fn(), canGoBack: () => true }),
   useSegments: () => [],
-  // Always the screen shown.
+  // Drawn on its own, the screen is the one shown.
   useIsFocused: () => true,
 };
 

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { publishPendingAlerts } from '../hooks';
 import { tabIconColor } from '../routes/(tabs)/_layout';
 import { TOKEN_KEYS } from '../session';
 import { colors } from '../theme';
@@ -11,6 +10,10 @@ import { tabRoutes } from '../../test/routes';
 
 // The real root and tab layouts, with stand-ins for the screens.
 const ROUTES = tabRoutes();
+
+// The tab bar's pending count, as the data layer would give it (its own tests follow the cache).
+let mockPending: number | undefined;
+jest.mock('../data', () => ({ ...jest.requireActual('../data'), usePendingAlertCount: () => mockPending }));
 
 type HeaderConfig = { hidden: boolean; title?: string; backTitle?: string };
 
@@ -71,7 +74,9 @@ describe('tabIconColor', () => {
 });
 
 describe('the Alertas tab', () => {
-  afterEach(() => act(() => publishPendingAlerts('list', undefined)));
+  afterEach(() => {
+    mockPending = undefined;
+  });
 
   test.each([
     [undefined, null, 'Alertas'],
@@ -81,9 +86,10 @@ describe('the Alertas tab', () => {
     [12, '9+', 'Alertas, 12 pendientes'],
   ])('with %p pending shows the badge %p and reads %p', async (pending, badge, label) => {
     secureStore.entries.set(TOKEN_KEYS.access, 'acc-1');
+    mockPending = pending;
     renderRouter(ROUTES, { initialUrl: '/' });
     await waitFor(() => expect(screen.queryByLabelText('Cargando sesión')).toBeNull());
-    await act(async () => publishPendingAlerts('list', pending));
+    await act(async () => undefined);
     expect(screen.getByLabelText(label)).toBeTruthy();
     // The badge is drawn for the eye only: the tab's label says the count.
     if (badge === null) expect(screen.queryByText(/^(\d+|9\+)$/, { includeHiddenElements: true })).toBeNull();

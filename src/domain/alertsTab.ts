@@ -15,3 +15,10 @@ export function alertsTabLabel(pending: number | undefined): string {
   const count = Math.floor(pending);
   return `Alertas, ${count} ${count === 1 ? 'pendiente' : 'pendientes'}`;
 }
+
+type CountedAlert = { id: unknown; status: unknown };
+
+/** The pending alerts, less those whose acknowledgement waits to be sent (their ids as text). */
+export function pendingAlertCount(alerts: readonly CountedAlert[], queued: ReadonlySet<string>): number {
+  return alerts.reduce((sum, alert) => (alert.status === 'pendiente' && !queued.has(String(alert.id)) ? sum + 1 : sum), 0);
+}

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost, FocusRings } from '../components';
+import { createDataLayer, DataProvider } from '../data';
 import { AuthProvider, SessionGate } from '../session';
 import { colors } from '../theme';
 
@@ -37,13 +38,18 @@ function SessionStack(signedIn: boolean) {
   );
 }
 
+/** The app's one data layer: the query client, its kept cache and the actions waiting to be sent. */
+const dataLayer = createDataLayer();
+
 export default function RootLayout() {
   return (
-    <AuthProvider>
-      <StatusBar style="dark" />
-      <FocusRings />
-      <SessionGate>{SessionStack}</SessionGate>
-      <DialogHost />
+    <AuthProvider onSessionEnd={dataLayer.endSession}>
+      <DataProvider layer={dataLayer}>
+        <StatusBar style="dark" />
+        <FocusRings />
+        <SessionGate>{SessionStack}</SessionGate>
+        <DialogHost />
+      </DataProvider>
     </AuthProvider>
   );
 }

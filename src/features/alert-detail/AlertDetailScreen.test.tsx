@@ -11,6 +11,7 @@ import { secureStore } from '../../../test/memorySecureStore';
 import { alertDeviceId } from './alertDevice';
 import { AlertDetailScreen } from './AlertDetailScreen';
 import { AlertDetailView } from './AlertDetailView';
+import { AlertsScreen } from '../alerts';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), dismissTo: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
@@ -153,11 +154,36 @@ describe('AlertDetailScreen', () => {
   test('a failed acknowledgement shows the error and keeps the button', async () => {
     serveAlerts([alert()]);
     serveDevices();
-    service.on('POST /api/alerts/3/acknowledge/', { status: 400, body: { detail: 'Ya no está pendiente.' } });
+    service.on('POST /api/alerts/3/acknowledge/', { status: 403, body: { detail: 'No tiene permiso para esta acción.' } });
     await showInSession(<AlertDetailScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Reconocer alerta humedad suelo baja' }));
-    expect(await screen.findByText('Ya no está pendiente.')).toBeTruthy();
+    expect(await screen.findByText('No tiene permiso para esta acción.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reconocer alerta humedad suelo baja' })).toBeEnabled();
+  });
+
+  test('the list behind follows an acknowledgement made here, and one kept for later reads so', async () => {
+    serveAlerts([alert(), alert({ id: 5, kind: 'bateria_baja' })]);
+    serveDevices();
+    service.on('POST /api/alerts/3/acknowledge/', { body: { id: 3, status: 'en_curso' } });
+    service.on('POST /api/alerts/5/acknowledge/', () => Promise.reject(new TypeError('Network request failed')));
+    await showInSession(
+      <>
+        <AlertsScreen />
+        <AlertDetailScreen />
+      </>,
+    );
+    await screen.findByText('2 pendientes');
+    const onDetail = () => screen.getAllByRole('button', { name: 'Reconocer alerta humedad suelo baja' }).at(-1)!;
+    fireEvent.press(onDetail());
+    expect(await screen.findByText('1 pendiente')).toBeTruthy();
+    expect(screen.getAllByLabelText('Estado: En curso')).toHaveLength(2);
+
+    (useLocalSearchParams as jest.Mock).mockReturnValue({ id: '5' });
+    fireEvent.press(screen.getByRole('button', { name: 'Reconocer alerta bateria baja' }));
+    // On the card and on the alert's screen, which now shows that alert, without a button.
+    expect(await screen.findAllByText('Reconocida · se enviará al recuperar la conexión')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Reconocer alerta bateria baja' })).toBeNull();
+    expect(screen.getByText('Nada pendiente')).toBeTruthy();
   });
 
   test('without a matching device there is no way to one', async () => {

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton, ErrorCard } from '../../components';
+import { ActionButton, ErrorCard, OfflineNote } from '../../components';
 import { useRouteId, useTabsBeneath } from '../../hooks';
 import { colors, spacing, typography } from '../../theme';
 import { AlertDetailView } from './AlertDetailView';
@@ -15,7 +15,7 @@ export function AlertDetailScreen() {
   const id = useRouteId();
   useTabsBeneath(`/alert/${id}`);
   const router = useRouter();
-  const { alert, loaded, error, busy, acknowledge, deviceId } = useAlertDetail(id);
+  const { alert, loaded, error, reload, offlineNote, busy, queued, acknowledge, deviceId } = useAlertDetail(id);
   const backToAlerts = useCallback(() => router.dismissTo('/alerts'), [router]);
   const openDevice = useCallback(() => {
     if (deviceId !== undefined) router.push({ pathname: '/device/[id]', params: { id: String(deviceId) } });
@@ -31,17 +31,26 @@ export function AlertDetailScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <OfflineNote text={offlineNote} />
       {alert ? (
         <AlertDetailView
           alert={alert}
           busy={busy}
+          queued={queued}
           onAcknowledge={acknowledge}
           onOpenDevice={deviceId !== undefined ? openDevice : undefined}
           error={error}
+          onRetry={reload}
         />
       ) : (
         <>
-          {error ? <ErrorCard message={error} /> : <Text style={styles.note} accessibilityLiveRegion="polite">{ALERT_NOT_FOUND}</Text>}
+          {error ? (
+            <ErrorCard message={error} onRetry={reload} />
+          ) : (
+            <Text style={styles.note} accessibilityLiveRegion="polite">
+              {ALERT_NOT_FOUND}
+            </Text>
+          )}
           <ActionButton label="Volver a Alertas" onPress={backToAlerts} />
         </>
       )}

@@ -3,18 +3,22 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import { asText, type Alert } from '../../client';
 import { ErrorCard, useTitleFocus } from '../../components';
-import { AcknowledgeButton, alertDetailLines, priorityBarStyle, StatusBadge, titledKind } from '../alerts';
+import { AcknowledgeAction, alertDetailLines, priorityBarStyle, StatusBadge, titledKind } from '../alerts';
 import { colors, minTouch, radii, softShadow, spacing, typography } from '../../theme';
 
 type Props = {
   alert: Alert;
   /** The acknowledgement is under way. */
   busy: boolean;
+  /** Acknowledged while the service could not be reached: it goes out once it can. */
+  queued?: boolean;
   onAcknowledge: () => void;
   /** Opens the alert's device; absent when the device list holds no such device. */
   onOpenDevice?: () => void;
   /** The last failed acknowledgement or load; empty when none. */
   error: string;
+  /** Reintentar: the alert list's load again. */
+  onRetry?: () => void;
 };
 
 function secondaryStyle({ pressed }: PressableStateCallbackType) {
@@ -22,13 +26,13 @@ function secondaryStyle({ pressed }: PressableStateCallbackType) {
 }
 
 /** One alert in full: kind as the title, state, priority, the whole message, its details and actions. */
-export const AlertDetailView = memo(function AlertDetailView({ alert, busy, onAcknowledge, onOpenDevice, error }: Props) {
+export const AlertDetailView = memo(function AlertDetailView({ alert, busy, queued = false, onAcknowledge, onOpenDevice, error, onRetry }: Props) {
   // The kind is the screen's title: the focus lands on it when the screen opens.
   const title = useTitleFocus();
   const { priority, details } = alertDetailLines(alert);
   return (
     <View style={styles.column}>
-      {error ? <ErrorCard message={error} /> : null}
+      {error ? <ErrorCard message={error} onRetry={onRetry} /> : null}
       <View style={styles.card}>
         <View style={[styles.bar, priorityBarStyle(alert.priority)]} />
         <View style={styles.body}>
@@ -47,7 +51,7 @@ export const AlertDetailView = memo(function AlertDetailView({ alert, busy, onAc
           ))}
           {alert.status === 'pendiente' || onOpenDevice ? (
             <View style={styles.actions}>
-              {alert.status === 'pendiente' ? <AcknowledgeButton kind={alert.kind} busy={busy} onPress={onAcknowledge} /> : null}
+              {alert.status === 'pendiente' ? <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} onPress={onAcknowledge} /> : null}
               {onOpenDevice ? (
                 <Pressable onPress={onOpenDevice} accessibilityRole="button" accessibilityLabel="Ver dispositivo" style={secondaryStyle}>
                   <Text style={styles.secondaryText}>Ver dispositivo</Text>

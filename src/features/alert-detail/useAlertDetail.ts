@@ -1,36 +1,44 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { errorText, getDevices, type Alert, type Id } from '../../client';
-import { useScreenLoad } from '../../hooks';
-import { useAuth } from '../../session';
+import type { Alert, Id } from '../../client';
+import { useDeviceList } from '../../data';
 import { useAlerts } from '../alerts';
 import { alertDeviceId } from './alertDevice';
 
 export type AlertDetail = {
   /** The alert of the route, once the list holds it. */
   alert: Alert | undefined;
-  /** The list has been loaded (so an absent alert is not there). */
+  /** The list is known (so an absent alert is not there). */
   loaded: boolean;
   error: string;
+  reload: () => Promise<void>;
+  offlineNote: string;
   busy: boolean;
+  /** Acknowledged while the service could not be reached: it goes out once it can. */
+  queued: boolean;
   acknowledge: () => void;
   /** The alert's device in the device list, when it is there. */
   deviceId: Id | undefined;
 };
 
-/** The alert of the route, read from the alert list, with its acknowledgement and its device. */
+/**
+ * The alert of the route, read from the alert list that Alertas shows (loaded when the app has
+ * none yet), with its acknowledgement and its device.
+ */
 export function useAlertDetail(id: string): AlertDetail {
-  const { alerts, error, ackId, acknowledge } = useAlerts();
-  const { token } = useAuth();
-  const devices = useScreenLoad(getDevices, { describeError: (failure) => errorText(failure, ''), enabled: token !== '' });
+  const { alerts, error, reload, offlineNote, ackId, queuedIds, acknowledge } = useAlerts();
+  const devices = useDeviceList();
   const alert = useMemo(() => alerts?.find((item) => String(item.id) === id), [alerts, id]);
-  const deviceId = alert ? alertDeviceId(alert, devices.data) : undefined;
+  const acknowledgeThis = useCallback(() => acknowledge(id), [acknowledge, id]);
   return {
     alert,
     loaded: alerts !== undefined,
     error,
+    reload,
+    offlineNote,
     busy: ackId !== null && ackId === id,
-    acknowledge: () => void acknowledge(id),
-    deviceId,
+    queued: queuedIds.has(id),
+    acknowledge: acknowledgeThis,
+    deviceId: alert ? alertDeviceId(alert, devices.data) : undefined,
   };
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, minTouch, radii, spacing, white } from '../../theme';
+import { colors, minTouch, radii, spacing, typography, white } from '../../theme';
 import { spacedKind } from './alertRules';
 
 type Props = {
@@ -28,7 +28,15 @@ export const AcknowledgeButton = memo(function AcknowledgeButton({ kind, busy, o
   );
 });
 
+export const QUEUED_TEXT = 'Reconocida · se enviará al recuperar la conexión';
+
+/** A pending alert's action: the button, or the note of an acknowledgement that waits for the connection. */
+export const AcknowledgeAction = memo(function AcknowledgeAction({ queued, ...button }: Props & { queued: boolean }) {
+  return queued ? <Text style={styles.queued}>{QUEUED_TEXT}</Text> : <AcknowledgeButton {...button} />;
+});
+
 const styles = StyleSheet.create({
+  queued: { ...typography.footnote, color: colors.textSecondary, fontWeight: '600' },
   button: {
     ...minTouch,
     alignSelf: 'flex-start',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import { asText, type Alert, type Id } from '../../client';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
-import { AcknowledgeButton } from './AcknowledgeButton';
+import { AcknowledgeAction } from './AcknowledgeButton';
 import { alertMetaLine, spacedKind, titledKind } from './alertRules';
 import { priorityBarStyle } from './priorityBar';
 import { StatusBadge } from './StatusBadge';
@@ -12,6 +12,8 @@ type AlertCardProps = {
   alert: Alert;
   /** This alert's acknowledgement is under way. */
   busy: boolean;
+  /** Acknowledged while the service could not be reached: it goes out once it can. */
+  queued?: boolean;
   onAcknowledge: (id: Id) => void;
   /** Opens the alert's own screen. */
   onOpen: (id: Id) => void;
@@ -29,7 +31,7 @@ function openStyle({ pressed }: PressableStateCallbackType) {
  * anywhere but on the acknowledge button opens the alert's own screen; the texts stay texts of
  * their own for a screen reader, apart from the button's name.
  */
-export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge, onOpen }: AlertCardProps) {
+export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, onAcknowledge, onOpen }: AlertCardProps) {
   const acknowledge = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
   const open = useCallback(() => onOpen(alert.id), [onOpen, alert.id]);
   return (
@@ -59,7 +61,7 @@ export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge, o
         </View>
         {alert.status === 'pendiente' ? (
           <View style={styles.buttonRow}>
-            <AcknowledgeButton kind={alert.kind} busy={busy} onPress={acknowledge} />
+            <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} onPress={acknowledge} />
           </View>
         ) : null}
       </View>

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Alert, Id } from '../../client';
-import { EmptyState, ErrorCard } from '../../components';
+import { EmptyState, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, ListScreen, useKeptScroll, type ListRenderItem } from '../../components/list';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
@@ -19,8 +19,8 @@ const keyOf = (alert: Alert) => String(alert.id);
 
 /** Alertas: pending ones first, each acknowledged from its card. */
 export function AlertsScreen() {
-  const { alerts, error, ackId, acknowledge, refreshing, refresh } = useAlerts({ feedsBadge: true });
-  const countLine = useMemo(() => pendingCountText(alerts), [alerts]);
+  const { alerts, error, ackId, queuedIds, acknowledge, refreshing, refresh, reload, offlineNote } = useAlerts();
+  const countLine = useMemo(() => pendingCountText(alerts, queuedIds), [alerts, queuedIds]);
   // The chosen state narrows the shown list; the order and the merged acknowledgements stay.
   const [filter, setFilter] = useState<AlertFilter>('todas');
   const counts = useMemo(() => countAlerts(alerts), [alerts]);
@@ -33,9 +33,15 @@ export function AlertsScreen() {
 
   const renderItem = useCallback<ListRenderItem<Alert>>(
     ({ item }) => (
-      <AlertCard alert={item} busy={ackId !== null && String(item.id) === ackId} onAcknowledge={acknowledge} onOpen={openAlert} />
+      <AlertCard
+        alert={item}
+        busy={ackId !== null && String(item.id) === ackId}
+        queued={queuedIds.has(String(item.id))}
+        onAcknowledge={acknowledge}
+        onOpen={openAlert}
+      />
     ),
-    [ackId, acknowledge, openAlert],
+    [ackId, queuedIds, acknowledge, openAlert],
   );
 
   return (
@@ -45,9 +51,10 @@ export function AlertsScreen() {
       bottomInset={false}
       head={
         <>
+          <OfflineNote text={offlineNote} />
           <Text style={styles.count}>{countLine}</Text>
           {alerts && alerts.length > 0 ? <AlertFilters filter={filter} onFilterChange={setFilter} counts={counts} /> : null}
-          {error ? <ErrorCard message={error} style={styles.errorCard} /> : null}
+          {error ? <ErrorCard message={error} onRetry={reload} style={styles.errorCard} /> : null}
         </>
       }
       testID="alerts-list"
@@ -56,7 +63,7 @@ export function AlertsScreen() {
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={ackId}
+      extraData={[ackId, queuedIds]}
       ItemSeparatorComponent={CardGap}
       ListEmptyComponent={
         alerts && alerts.length > 0 ? (

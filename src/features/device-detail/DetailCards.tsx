@@ -9,7 +9,7 @@ import { ChartScrubber } from './ChartScrubber';
 import { deviceDetailMetaLine, readingCaption } from './deviceDetailRules';
 import { ExportCsvButton } from './ExportCsvButton';
 import { PeriodChips } from './PeriodChips';
-import { seriesCaption, type SeriesPeriod } from './seriesPeriod';
+import { seriesCaption, type SeriesPeriod } from '../../domain';
 
 const NOT_ENOUGH_POINTS = 'Sin suficientes puntos para graficar esta variable.';
 const NO_READINGS = 'Este dispositivo aún no reporta mediciones.';

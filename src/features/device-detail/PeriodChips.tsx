@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 
 import { Chip, ChipRow } from '../../components';
-import { periodChipLabel, SERIES_PERIODS, type SeriesPeriod } from './seriesPeriod';
+import { periodChipLabel, SERIES_PERIODS, type SeriesPeriod } from '../../domain';
 
 type Props = { period: SeriesPeriod; onSelect: (period: SeriesPeriod) => void };
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
 import { alertsTabBadge, alertsTabLabel } from '../../domain';
-import { usePendingAlerts } from '../../hooks';
+import { usePendingAlertCount } from '../../data';
 import { colors, white } from '../../theme';
 
 type Glyph = ComponentProps<typeof Feather>['name'];
@@ -30,7 +30,7 @@ function tabIcon(glyph: Glyph) {
  * tab's label says the count.
  */
 function AlertsTabIcon({ color, size }: IconProps) {
-  const badge = alertsTabBadge(usePendingAlerts());
+  const badge = alertsTabBadge(usePendingAlertCount());
   return (
     <View {...DECORATIVE}>
       <Feather name="bell" size={size - 2} color={tabIconColor(color)} />
@@ -119,7 +119,7 @@ function tabLayout({ children }: { children: ReactNode }) {
 
 /** The Alertas tab says its pending count: "Alertas, 3 pendientes". */
 function useAlertsTabOptions() {
-  const pending = usePendingAlerts();
+  const pending = usePendingAlertCount();
   return useMemo(() => ({ tabBarAccessibilityLabel: alertsTabLabel(pending) }), [pending]);
 }
 

@@ -1,4 +1,4 @@
-import type { MeasurementFilter } from '../../client';
+import type { MeasurementFilter } from '../client';
 
 const HOUR_MS = 3_600_000;
 

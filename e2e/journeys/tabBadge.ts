@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { describeFindings, seriousViolations } from '../harness/axe';
 import type { JourneyContext } from '../harness/types';
 
 /** The Alertas tab's badge: the pending count, "9+" above nine, none when nothing is pending. */
@@ -9,8 +10,9 @@ type Page = JourneyContext['page'];
 const alertsTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /**
- * Waits until the tab of that name shows the badge's text, drawn fully opaque (the bar draws each
- * icon twice, its active and inactive tints crossfading).
+ * Waits until the tab of that name shows the badge with that count, drawn fully opaque (the bar
+ * draws each icon twice, its active and inactive tints crossfading). The page draws the count
+ * from the badge's data attribute.
  */
 async function badgeShown(page: Page, name: string, text: string): Promise<void> {
   await alertsTab(page, name).waitFor();
@@ -18,8 +20,9 @@ async function badgeShown(page: Page, name: string, text: string): Promise<void>
     ({ name: tabName, text: badgeText }) => {
       const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((node) => node.getAttribute('aria-label') === tabName);
       if (!tab) return false;
-      return Array.from(tab.querySelectorAll('*')).some((node) => {
-        if (node.children.length > 0 || node.textContent !== badgeText) return false;
+      return Array.from(tab.querySelectorAll('[data-count-badge]')).some((node) => {
+        if (node.getAttribute('data-count-badge') !== badgeText) return false;
+        if (getComputedStyle(node, '::after').content !== `"${badgeText}"`) return false;
         for (let at: Element | null = node; at && at !== tab; at = at.parentElement) {
           if (Number(getComputedStyle(at).opacity) < 1 || getComputedStyle(at).display === 'none') return false;
         }
@@ -29,6 +32,9 @@ async function badgeShown(page: Page, name: string, text: string): Promise<void>
     { name, text },
   );
 }
+
+/** The tab has no badge at all. */
+const badgeCount = (page: Page, name: string) => alertsTab(page, name).locator('[data-count-badge]').count();
 
 /** The alert list the service would send, with this many pending alerts and one resolved. */
 function alertList(pending: number) {
@@ -89,7 +95,7 @@ export async function oneOrNonePending({ page, signIn, waitForText }: JourneyCon
   await waitForText('Nada pendiente');
   const tab = alertsTab(page, 'Alertas');
   await tab.waitFor();
-  assert.equal(await tab.getByText(/^(\d+|9\+)$/).count(), 0, 'no badge at 0');
+  assert.equal(await badgeCount(page, 'Alertas'), 0, 'no badge at 0');
 }
 
 /** The badge is for the eye: the tab's name carries the count, and the badge adds nothing to it. */
@@ -98,8 +104,12 @@ export async function theBadgeStaysOutOfTheTabsName({ page, signIn, waitForText 
   await page.getByRole('tab', { name: /^Alertas/ }).click();
   await waitForText('4 pendientes');
   await badgeShown(page, 'Alertas, 4 pendientes', '4');
-  const badges = alertsTab(page, 'Alertas, 4 pendientes').getByText('4', { exact: true });
-  for (const badge of await badges.all()) {
+  const tab = alertsTab(page, 'Alertas, 4 pendientes');
+  // The figure is no text of the page, and the badge lies in the icon hidden from screen readers.
+  assert.equal(await tab.innerText().then((text) => text.trim()), 'Alertas');
+  for (const badge of await tab.locator('[data-count-badge]').all()) {
     assert.equal(await badge.evaluate((node) => node.closest('[aria-hidden="true"]') !== null), true);
   }
+  const findings = (await seriousViolations(page)).filter((finding) => /alerts/.test(finding.target));
+  assert.deepEqual(findings, [], describeFindings(findings));
 }

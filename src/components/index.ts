@@ -5,6 +5,7 @@ export { Screen } from './Screen';
 export { ScreenTitle } from './ScreenTitle';
 export { ScreenFocus, useTitleFocus } from './screenFocus';
 export { Chip } from './Chip';
+export { CountBadge } from './CountBadge';
 export { ChipRow } from './ChipRow';
 export { FilterChipRow } from './FilterChipRow';
 export type { FilterChipOption } from './FilterChipRow';

@@ -4,10 +4,10 @@ import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DECORATIVE, ScreenFocus } from '../../components';
+import { CountBadge, DECORATIVE, ScreenFocus } from '../../components';
 import { alertsTabBadge, alertsTabLabel } from '../../domain';
 import { usePendingAlertCount } from '../../data';
-import { colors, white } from '../../theme';
+import { colors } from '../../theme';
 
 type Glyph = ComponentProps<typeof Feather>['name'];
 
@@ -36,9 +36,7 @@ function AlertsTabIcon({ color, size }: IconProps) {
       <Feather name="bell" size={size - 2} color={tabIconColor(color)} />
       {badge ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText} allowFontScaling={false}>
-            {badge}
-          </Text>
+          <CountBadge text={badge} />
         </View>
       ) : null}
     </View>
@@ -60,7 +58,6 @@ const LABEL_LINE = 14;
 const ICON_SIZE = 24;
 const BAR_PADDING_TOP = 8;
 const BAR_PADDING_BOTTOM = 8;
-const BADGE_SIZE = 18;
 
 const TAB_ICONS: Record<string, (props: IconProps) => ReactNode> = {
   ...Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.glyph)])),
@@ -84,19 +81,7 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    left: ICON_SIZE - 10,
-    minWidth: BADGE_SIZE,
-    height: BADGE_SIZE,
-    paddingHorizontal: 4,
-    borderRadius: BADGE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.danger,
-  },
-  badgeText: { color: white, fontSize: LABEL_SIZE, lineHeight: BADGE_SIZE, fontWeight: '700' },
+  badge: { position: 'absolute', top: -4, left: ICON_SIZE - 10 },
   // The whole label, descenders included: a line box of its own and the item's full width.
   label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
 });

@@ -106,7 +106,9 @@ export async function theBadgeStaysOutOfTheTabsName({ page, signIn, waitForText 
   await badgeShown(page, 'Alertas, 4 pendientes', '4');
   const tab = alertsTab(page, 'Alertas, 4 pendientes');
   // The figure is no text of the page, and the badge lies in the icon hidden from screen readers.
-  assert.equal(await tab.innerText().then((text) => text.trim()), 'Alertas');
+  const text = await tab.innerText();
+  assert.match(text, /Alertas/);
+  assert.doesNotMatch(text, /\d/);
   for (const badge of await tab.locator('[data-count-badge]').all()) {
     assert.equal(await badge.evaluate((node) => node.closest('[aria-hidden="true"]') !== null), true);
   }

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { COUNT_BADGE_STYLE_ID, CountBadge } from './CountBadge';
+import { COUNT_BADGE_STYLE_ID, CountBadge } from './CountBadge.web';
 
 describe('CountBadge in a browser', () => {
   test('draws the count from its data attribute, with one stylesheet for every badge', () => {

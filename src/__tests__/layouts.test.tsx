@@ -89,13 +89,13 @@ describe('the Alertas tab', () => {
     mockPending = pending;
     renderRouter(ROUTES, { initialUrl: '/' });
     await waitFor(() => expect(screen.queryByLabelText('Cargando sesión')).toBeNull());
-    await act(async () => undefined);
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    // The count arrives with the signed-in code, which draws the bell's badge and hands the count on.
+    expect(await screen.findByLabelText(label)).toBeTruthy();
     // The badge is drawn for the eye only: the tab's label says the count.
     if (badge === null) expect(screen.queryByText(/^(\d+|9\+)$/, { includeHiddenElements: true })).toBeNull();
     else {
       // The bar draws each icon twice, in its active and inactive tints.
-      expect(screen.getAllByText(badge, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      expect((await screen.findAllByText(badge, { includeHiddenElements: true })).length).toBeGreaterThan(0);
       expect(screen.queryByText(badge)).toBeNull();
     }
   });

@@ -24,5 +24,5 @@ export { PoliteAnnouncement } from './PoliteAnnouncement';
 export { FocusRings, ringOnFieldFrame } from './focusRing';
 export { backButtonOptions } from './backButtonOptions';
 export { ActionButton } from './ActionButton';
-export { lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';
+export { lazyPiece, lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';
 export type { OnDemandModule } from './lazyScreen';

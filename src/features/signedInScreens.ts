@@ -1,4 +1,5 @@
-import { lazyScreen, onDemand } from '../components';
+import { lazyPiece, lazyScreen, onDemand } from '../components';
+import { PlainAlertsIcon } from './PlainAlertsIcon';
 
 const signedIn = onDemand(() => import('./signedIn'));
 
@@ -10,6 +11,9 @@ export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScre
 export const AlertDetailScreen = lazyScreen(signedIn, (screens) => screens.AlertDetailScreen);
 export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
 export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);
+
+/** The Alertas tab's bell: plain until the signed-in code has arrived, then with the pending count. */
+export const AlertsTabIcon = lazyPiece(signedIn, (screens) => screens.AlertsTabIcon, PlainAlertsIcon);
 
 /** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
 export function prefetchSignedInScreens(): void {

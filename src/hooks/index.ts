@@ -2,3 +2,4 @@ export { useAfterFirstPaint } from './useAfterFirstPaint';
 export { useMountedRef } from './useMountedRef';
 export { useTabsBeneath } from './useTabsBeneath';
 export { useRouteId } from './useRouteId';
+export { publishPendingAlerts, usePendingAlerts } from './pendingAlerts';

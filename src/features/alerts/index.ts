@@ -5,3 +5,4 @@ export { AcknowledgeAction } from './AcknowledgeButton';
 export { StatusBadge } from './StatusBadge';
 export { priorityBarStyle } from './priorityBar';
 export { alertDetailLines, titledKind } from './alertRules';
+export { AlertsTabIcon } from './AlertsTabIcon';

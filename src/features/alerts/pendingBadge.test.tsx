@@ -5,12 +5,14 @@ import { Pressable, Text } from 'react-native';
 import type { Alert } from '../../client';
 import { queryKeys, usePendingAlertCount } from '../../data';
 import { userKeyOf } from '../../data/userKey';
+import { usePendingAlerts } from '../../hooks';
 import { TOKEN_KEYS } from '../../session';
 import { deferred } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
 import { runListFramesInAct, settle, showInSession, shownDataLayer } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
 import { AlertsScreen } from './AlertsScreen';
+import { AlertsTabIcon } from './AlertsTabIcon';
 
 // The Alertas tab's count follows what the screens load: the list, or before it Inicio's summary.
 
@@ -86,4 +88,29 @@ test('an acknowledgement kept for later counts as done at once', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Reconocer alerta tipo 1' }));
   await screen.findByText('Reconocida · se enviará al recuperar la conexión');
   await waitFor(() => expect(probe()).toBe('1'));
+});
+
+/** What the tab's label is handed. */
+function LabelProbe() {
+  const pending = usePendingAlerts();
+  return <Text testID="label-probe">{pending === undefined ? 'sin cuenta' : String(pending)}</Text>;
+}
+
+test('the tab icon hands its count on for the tab label, and takes it back when it goes', async () => {
+  service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente'), alert(2, 'pendiente'), alert(3, 'pendiente')] } });
+  function IconFrame() {
+    const [shown, setShown] = useState(true);
+    return (
+      <>
+        <AlertsScreen />
+        {shown ? <AlertsTabIcon size={22} color="#000" /> : null}
+        <LabelProbe />
+        <Pressable testID="hide-icon" onPress={() => setShown(false)} />
+      </>
+    );
+  }
+  await showInSession(<IconFrame />);
+  await waitFor(() => expect(screen.getByTestId('label-probe').props.children).toBe('3'));
+  fireEvent.press(screen.getByTestId('hide-icon'));
+  expect(screen.getByTestId('label-probe').props.children).toBe('sin cuenta');
 });

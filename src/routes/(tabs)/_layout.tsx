@@ -1,12 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CountBadge, DECORATIVE, ScreenFocus } from '../../components';
-import { alertsTabBadge, alertsTabLabel } from '../../domain';
-import { usePendingAlertCount } from '../../data';
+import { DECORATIVE, ScreenFocus } from '../../components';
+import { alertsTabLabel } from '../../domain';
+import { AlertsTabIcon } from '../../features/signedInScreens';
+import { usePendingAlerts } from '../../hooks';
 import { colors } from '../../theme';
 
 type Glyph = ComponentProps<typeof Feather>['name'];
@@ -24,23 +25,9 @@ function tabIcon(glyph: Glyph) {
   };
 }
 
-/**
- * The bell with the pending count: "9+" above 9, nothing at 0 or before it is known. Drawn here
- * rather than as the bar's own badge, so that it stays out of what a screen reader gets: the
- * tab's label says the count.
- */
-function AlertsTabIcon({ color, size }: IconProps) {
-  const badge = alertsTabBadge(usePendingAlertCount());
-  return (
-    <View {...DECORATIVE}>
-      <Feather name="bell" size={size - 2} color={tabIconColor(color)} />
-      {badge ? (
-        <View style={styles.badge}>
-          <CountBadge text={badge} />
-        </View>
-      ) : null}
-    </View>
-  );
+/** The bell, with the pending count once the signed-in code has arrived (its own module draws it). */
+function AlertsIcon({ color, size }: IconProps) {
+  return <AlertsTabIcon size={size - 2} color={tabIconColor(color)} />;
 }
 
 // `room` shares the bar's width out by label length: "Dispositivos" needs more than a fifth of a
@@ -61,7 +48,7 @@ const BAR_PADDING_BOTTOM = 8;
 
 const TAB_ICONS: Record<string, (props: IconProps) => ReactNode> = {
   ...Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.glyph)])),
-  alerts: AlertsTabIcon,
+  alerts: AlertsIcon,
 };
 
 /** The tab's label over the whole width of its item (the item's own side padding included). */
@@ -81,7 +68,6 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  badge: { position: 'absolute', top: -4, left: ICON_SIZE - 10 },
   // The whole label, descenders included: a line box of its own and the item's full width.
   label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
 });
@@ -104,7 +90,7 @@ function tabLayout({ children }: { children: ReactNode }) {
 
 /** The Alertas tab says its pending count: "Alertas, 3 pendientes". */
 function useAlertsTabOptions() {
-  const pending = usePendingAlertCount();
+  const pending = usePendingAlerts();
   return useMemo(() => ({ tabBarAccessibilityLabel: alertsTabLabel(pending) }), [pending]);
 }
 

@@ -54,6 +54,8 @@ function alertList(pending: number) {
 
 export async function theBadgeFollowsTheListAndEachAcknowledgement({ page, signIn, waitForText, screenshot }: JourneyContext) {
   await signIn();
+  // Seen from Inicio, before the list is opened: the farm summary's figure.
+  await badgeShown(page, 'Alertas, 4 pendientes', '4');
   await page.getByRole('tab', { name: /^Alertas/ }).click();
   await waitForText('4 pendientes');
   await badgeShown(page, 'Alertas, 4 pendientes', '4');

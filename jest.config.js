@@ -7,9 +7,11 @@ const transformIgnorePatterns = [
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/config'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // markdown-it's use of `entities` goes to the app's small decoder, as in metro.config.js.
+  // markdown-it's use of `entities` goes to the app's small decoder, and of `linkify-it` to the
+  // stub, as in metro.config.js.
   moduleNameMapper: {
     '^entities$': '<rootDir>/src/components/htmlEntities.ts',
+    '^linkify-it$': '<rootDir>/src/components/noLinkDetector.js',
   },
   transformIgnorePatterns,
 };

@@ -17,11 +17,16 @@ config.cacheVersion = `${config.cacheVersion ?? ''}sembra-${settingsKey}`;
 // full table of HTML names (about 80 KB of the bundle). Its imports go to the app's small decoder
 // instead; any other package that uses `entities` keeps the real one.
 const ENTITIES_DECODER = path.join(__dirname, 'src/components/htmlEntities.ts');
+// Its link detector, `linkify-it`, is never asked anything with `linkify: false`: a stub stands in.
+const NO_LINK_DETECTOR = path.join(__dirname, 'src/components/noLinkDetector.js');
 const MARKDOWN_IT_FILE = /[\\/]node_modules[\\/]markdown-it[\\/]/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'entities' && MARKDOWN_IT_FILE.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ENTITIES_DECODER };
+  }
+  if (moduleName === 'linkify-it' && MARKDOWN_IT_FILE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: NO_LINK_DETECTOR };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,17 +1,23 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/harness/browser';
+import { launchChromium } from '../devtools';
 import { assistantPollingFigure } from './figures/assistantPolling';
 import { devicesListFigure } from './figures/devicesList';
 import { mainThreadFigure } from './figures/mainThread';
+import { photoUploadFigure } from './figures/photoUpload';
+import { signedInStartFigure } from './figures/signedInStart';
 import { signInFormFigure } from './figures/signInForm';
 import { signInToHomeFigure } from './figures/signInToHome';
+import { slowNetworkFigure } from './figures/slowNetwork';
 import { sparklineFigure } from './figures/sparkline';
+import { tabsFigure } from './figures/tabs';
 import { BLANK_FIRST_TEXT } from './lib/blankApp';
 import { prepare } from './lib/prepare';
+import { keptSession } from './lib/session';
 import { BLANK_FIRST, measureSizes, readBudgets, referenceBytes, SIGN_IN_FORM } from './lib/sizeFigures';
 import { errorRow, formatTable, writeReport, type Row } from './lib/table';
-import { envCount, runCommand, type Work } from './lib/work';
+import { CPU_4X, FULL_SPEED, type Conditions } from './lib/throttle';
+import { envCount, envList, runCommand, type Work } from './lib/work';
 
 /**
  * `npm run bench`: builds the app and a blank expo-router app, then reads every figure against
@@ -19,8 +25,12 @@ import { envCount, runCommand, type Work } from './lib/work';
  *
  * BENCH_RUNS (9) page loads per timing, BENCH_SCROLL_RUNS (3) scrolls of the long list,
  * BENCH_BUSY_RUNS (3) and BENCH_BUSY_SECONDS (10) main-thread windows, BENCH_POLL_SECONDS (120)
- * of watching the assistant.
+ * of watching the assistant, BENCH_SLOW_RUNS (3) loads on a rural connection; BENCH_ONLY a
+ * comma-separated list of figure keys to measure (all when unset).
  */
+
+/** 150 ms more on every request: a phone's mobile network. */
+const MOBILE_LATENCY: Conditions = { ...FULL_SPEED, latencyMs: 150 };
 
 type Figure = { rows: Row[]; details: unknown };
 
@@ -31,6 +41,8 @@ async function main(work: Work): Promise<number> {
     busyRuns: envCount('BENCH_BUSY_RUNS', 3),
     busySeconds: envCount('BENCH_BUSY_SECONDS', 10),
     pollSeconds: envCount('BENCH_POLL_SECONDS', 120),
+    slowRuns: envCount('BENCH_SLOW_RUNS', 3),
+    only: envList('BENCH_ONLY'),
   };
   const budgets = await readBudgets();
   let browser: Browser | undefined;
@@ -48,6 +60,7 @@ async function main(work: Work): Promise<number> {
   const details: Record<string, unknown> = {};
   let failures = 0;
   const figure = async (key: string, label: string, measure: () => Promise<Figure>) => {
+    if (settings.only.length > 0 && !settings.only.includes(key)) return;
     const begun = Date.now();
     process.stdout.write(`  ${label}… `);
     try {
@@ -70,7 +83,17 @@ async function main(work: Work): Promise<number> {
   await figure('signInForm', 'formulario de inicio de sesión', () =>
     signInFormFigure(chromium, { url: appUrl, visible: SIGN_IN_FORM }, { url: blankUrl, visible: BLANK_FIRST }, settings.runs),
   );
-  await figure('signInToHome', 'inicio de sesión → Inicio', () => signInToHomeFigure(chromium, appUrl, account, settings.runs));
+  await figure('slowNetwork', 'formulario en conexión rural', () => slowNetworkFigure(chromium, appUrl, SIGN_IN_FORM, settings.slowRuns));
+  await figure('signedInStart', 'inicio con sesión guardada', async () =>
+    signedInStartFigure(chromium, { url: appUrl, storageState: await keptSession(chromium, appUrl, account) }, { url: blankUrl, visible: BLANK_FIRST }, settings.runs, [
+      FULL_SPEED,
+      CPU_4X,
+      MOBILE_LATENCY,
+    ]),
+  );
+  await figure('signInToHome', 'inicio de sesión → Inicio', () => signInToHomeFigure(chromium, appUrl, account, settings.runs, [FULL_SPEED, CPU_4X]));
+  await figure('tabs', 'pestañas y heap', () => tabsFigure(chromium, appUrl, account, blankUrl, settings.runs, [FULL_SPEED, CPU_4X]));
+  await figure('photoUpload', 'foto de 4000×3000', () => photoUploadFigure(chromium, appUrl, account, prepared.service.received));
   await figure('devicesList', 'lista de 2000 dispositivos', () => devicesListFigure(chromium, appUrl, account, settings.scrollRuns));
   await figure('sparkline', 'sparkline', () => sparklineFigure(settings.runs));
   await figure('mainThread', 'hilo principal', () =>

@@ -1,54 +1,115 @@
 import type { Browser } from 'playwright-core';
 
-import { benchContext, benchState, resourcesStartedBetween, seenAt, watch, type Condition } from '../lib/page';
-import { fillSignIn, signInButton, type Account } from '../lib/session';
+import { criticalPath, TOKEN_PATH, type Trip } from '../lib/criticalPath';
+import { benchContext, benchState, resourcesStartedBetween, seenAt, watch } from '../lib/page';
+import { fillSignIn, HOME_FIGURES, signInButton, type Account } from '../lib/session';
 import { SIGN_IN_FORM } from '../lib/sizeFigures';
-import { median, ms, type Row } from '../lib/table';
+import { atMost, median, ms, type Row } from '../lib/table';
+import { conditionsLabel, slowDown, type Conditions } from '../lib/throttle';
 
-/** Inicio with its key figures: the title and the active-devices figure holding a value. */
-const HOME_FIGURES: Condition[] = [{ text: 'Mi finca' }, { label: 'Dispositivos activos: ', match: 'prefix', without: '—' }];
+const RATIO_GOAL = 1.5;
+/** The app's own work between the press and the figures, at full speed. */
+const APP_WORK_GOAL_MS = 35;
+const TYPING_MS = 500;
 
-type Trip = { path: string; ms: number };
+type CommitWindow = Window & { __benchCommits?: number[] };
 
-async function once(browser: Browser, url: string, account: Account) {
+/**
+ * Stands in for React's developer-tools hook, which React calls at every commit, and notes each
+ * commit's time. Only for the untimed run that counts commits.
+ */
+function countCommits(): void {
+  const win = window as CommitWindow & { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown };
+  const commits: number[] = [];
+  win.__benchCommits = commits;
+  win.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: () => {
+      commits.push(performance.now());
+    },
+  };
+}
+
+async function once(browser: Browser, url: string, account: Account, conditions: Conditions, commits = false) {
   const context = await benchContext(browser, { probes: { form: SIGN_IN_FORM } });
   try {
+    if (commits) await context.addInitScript(countCommits);
     const page = await context.newPage();
+    await slowDown(page, conditions);
     await page.goto(`${url}/`);
     await seenAt(page, 'form');
     await fillSignIn(page, account);
+    // The signed-in screens' code is fetched once the form shows; a person takes longer than this to type.
+    await page.waitForTimeout(TYPING_MS);
     await watch(page, 'home', HOME_FIGURES);
     await signInButton(page).click();
     const shownAt = await seenAt(page, 'home');
     const pressedAt = (await benchState(page)).pointerDown;
     if (pressedAt === null) throw new Error('no se registró la pulsación del botón');
-    // The requests started between the press and the figures showing: the sign-in and Inicio's load.
     const trips: Trip[] = (await resourcesStartedBetween(page, pressedAt, shownAt))
-      .filter((resource) => new URL(resource.url).pathname.startsWith('/api/'))
-      .map((resource) => ({ path: new URL(resource.url).pathname, ms: resource.responseEnd - resource.startTime }));
-    if (trips.length === 0) throw new Error('no se registró ninguna solicitud entre la pulsación y las cifras');
-    if (trips.some((trip) => !(trip.ms >= 0))) throw new Error('una solicitud no tiene tiempo de respuesta');
-    return { elapsed: shownAt - pressedAt, trips, roundTrips: trips.reduce((sum, trip) => sum + trip.ms, 0) };
+      .map((resource) => ({ path: new URL(resource.url).pathname, startTime: resource.startTime, responseEnd: resource.responseEnd }))
+      .filter((trip) => trip.path.startsWith('/api/'));
+    const path = criticalPath(trips);
+    const elapsed = shownAt - pressedAt;
+    const tokenAnswered = trips.find((trip) => trip.path === TOKEN_PATH)?.responseEnd ?? shownAt;
+    const commitTimes = commits ? await page.evaluate(() => (window as CommitWindow).__benchCommits ?? []) : [];
+    const commitsAfterToken = commitTimes.filter((at) => at >= tokenAnswered && at <= shownAt).length;
+    return { elapsed, criticalMs: path.totalMs, appWorkMs: elapsed - path.totalMs, path, trips, commitsAfterToken };
   } finally {
     await context.close();
   }
 }
 
-/** From pressing "Iniciar sesión" to Inicio's figures, against the sum of the round trips it waited on. */
-export async function signInToHomeFigure(browser: Browser, url: string, account: Account, runs: number) {
-  await once(browser, url, account);
-  const samples = [];
-  for (let run = 0; run < runs; run += 1) samples.push(await once(browser, url, account));
-  const elapsed = median(samples.map((sample) => sample.elapsed));
-  const roundTrips = median(samples.map((sample) => sample.roundTrips));
-  const requests = [...new Set(samples.flatMap((sample) => sample.trips.map((trip) => trip.path)))];
-  const row: Row = {
-    figure: 'Inicio de sesión → cifras de Inicio',
-    value: ms(elapsed),
-    reference: `${ms(roundTrips)} (Σ ${requests.length} viajes)`,
-    ratio: elapsed / roundTrips,
-    goal: '',
-    status: '',
-  };
-  return { rows: [row], details: { medianMs: elapsed, medianRoundTripsMs: roundTrips, requests, samples } };
+/**
+ * From pressing "Iniciar sesión" to Inicio's figures, against the critical path (the token's
+ * round trip plus the slowest of Inicio's requests), and the difference: the app's own work.
+ */
+export async function signInToHomeFigure(browser: Browser, url: string, account: Account, runs: number, conditions: Conditions[]) {
+  const rows: Row[] = [];
+  const details: Record<string, unknown> = {};
+  for (const condition of conditions) {
+    await once(browser, url, account, condition);
+    const samples = [];
+    for (let run = 0; run < runs; run += 1) samples.push(await once(browser, url, account, condition));
+    const elapsed = median(samples.map((sample) => sample.elapsed));
+    const critical = median(samples.map((sample) => sample.criticalMs));
+    const appWork = median(samples.map((sample) => sample.appWorkMs));
+    const label = conditionsLabel(condition);
+    const fullSpeed = condition.cpu === 1;
+    rows.push({
+      figure: `Inicio de sesión → cifras de Inicio (${label})`,
+      value: ms(elapsed),
+      reference: `${ms(critical)} (token + la más lenta de Inicio)`,
+      ratio: elapsed / critical,
+      ...atMost(elapsed / critical, RATIO_GOAL),
+    });
+    rows.push({
+      figure: '… trabajo de la app (menos la ruta crítica)',
+      value: ms(appWork),
+      reference: fullSpeed ? `${APP_WORK_GOAL_MS} ms (meta)` : '',
+      ratio: null,
+      ...(fullSpeed ? atMost(appWork, APP_WORK_GOAL_MS, `≤ ${APP_WORK_GOAL_MS} ms`) : { goal: '', status: '' }),
+    });
+    if (fullSpeed) {
+      // Apart from the timed runs: the stand-in hook is not the app's own work.
+      const counted = [];
+      for (let run = 0; run < Math.min(runs, 3); run += 1) counted.push((await once(browser, url, account, condition, true)).commitsAfterToken);
+      rows.push({
+        figure: '… commits de React entre el token y las cifras',
+        value: String(median(counted)),
+        reference: '',
+        ratio: null,
+        goal: '',
+        status: '',
+      });
+    }
+    details[label] = { conditions: condition, medianMs: elapsed, medianCriticalMs: critical, medianAppWorkMs: appWork, samples };
+  }
+  return { rows, details };
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { CONTEXT_OPTIONS } from '../../e2e/harness/browser';
+import { CONTEXT_OPTIONS } from '../../devtools';
 
 /**
  * In-page instruments, installed with addInitScript before the app's own code runs: probes
@@ -60,9 +60,15 @@ function instrument(initial: Probes): void {
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
     if (box.bottom <= 0 || box.right <= 0 || box.top >= window.innerHeight || box.left >= window.innerWidth) return false;
-    return typeof element.checkVisibility === 'function'
-      ? element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-      : true;
+    if (typeof element.checkVisibility === 'function' && !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      return false;
+    }
+    // Not covered: a tab left behind stays laid out under the shown one, so the point at the
+    // middle of the element's visible part must hit the element itself (or what it holds).
+    const x = (Math.max(box.left, 0) + Math.min(box.right, window.innerWidth)) / 2;
+    const y = (Math.max(box.top, 0) + Math.min(box.bottom, window.innerHeight)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (element.contains(hit) || hit.contains(element));
   };
   const holds = (condition: Condition): boolean => {
     if (!document.body) return false;
@@ -136,11 +142,16 @@ export type ContextSetup = {
   /** Leave the page without instruments (main-thread share), only the name shim. */
   bare?: boolean;
   reducedMotion?: BrowserContextOptions['reducedMotion'];
+  /** Cookies and localStorage to start with (a kept session), as Playwright's storageState gives them. */
+  storageState?: BrowserContextOptions['storageState'];
 };
 
 /** A fresh phone-sized context (390 × 844, es-CO, America/Bogota), as the journeys use. */
-export async function benchContext(browser: Browser, { probes = {}, bare = false, reducedMotion = 'no-preference' }: ContextSetup = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...CONTEXT_OPTIONS, reducedMotion });
+export async function benchContext(
+  browser: Browser,
+  { probes = {}, bare = false, reducedMotion = 'no-preference', storageState }: ContextSetup = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, reducedMotion, storageState });
   await context.addInitScript({ content: NAME_SHIM });
   if (!bare) await context.addInitScript(instrument, probes);
   return context;

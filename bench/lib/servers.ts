@@ -3,9 +3,16 @@ import net from 'node:net';
 
 import { buildApp } from '../../service/src/app';
 import { readSettings, type ServiceSettings } from '../../service/src/settings';
-import { startWebServer, type Running } from '../../e2e/harness/stack';
+import type { Running } from '../../devtools';
 
-export type AppServer = Running & { settings: ServiceSettings };
+/** A request body the service received: its method, path and declared length in bytes. */
+export type ReceivedBody = { method: string; path: string; bytes: number };
+
+export type AppServer = Running & {
+  settings: ServiceSettings;
+  /** The bodies received since the server started, oldest first. */
+  received: ReceivedBody[];
+};
 
 /** A fixed port keeps the app's SEMBRA_API_URL, and with it the bundler's cache, the same run to run. */
 const DEFAULT_PORT = 8640;
@@ -34,15 +41,15 @@ export async function startAppServer(webRoot: string, dataDir: string): Promise<
   });
   await mkdir(webRoot, { recursive: true });
   const app = await buildApp(settings, { webRoot });
+  const received: ReceivedBody[] = [];
+  app.addHook('onRequest', async (request) => {
+    const length = Number(request.headers['content-length']);
+    if (Number.isFinite(length) && length > 0) received.push({ method: request.method, path: request.url.split('?')[0], bytes: length });
+  });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('sin dirección de escucha');
-  return { url: `http://127.0.0.1:${address.port}`, settings, close: () => app.close() };
-}
-
-/** A static server with the single-page fallback for the blank app's web build. */
-export function startStaticServer(root: string): Promise<Running> {
-  return startWebServer(root);
+  return { url: `http://127.0.0.1:${address.port}`, settings, received, close: () => app.close() };
 }
 
 /** Asks the server once for the page and each script, so timed loads meet a warm server. */

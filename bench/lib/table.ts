@@ -61,3 +61,8 @@ export function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/** The goal's text and whether the figure meets it, for a figure that must stay at or under `limit`. */
+export function atMost(figure: number, limit: number, text = `≤ ${limit}×`): Pick<Row, 'goal' | 'status'> {
+  return { goal: text, status: Number.isFinite(figure) && figure <= limit ? 'ok' : 'excede' };
+}

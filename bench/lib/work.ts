@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 
-import { makeWorkFolder } from '../../e2e/harness/workFolder';
+import { makeWorkFolder } from '../../devtools';
 
 /**
  * A throwaway folder under the OS temp dir for one bench run (exports, the blank app, the
@@ -69,4 +69,12 @@ export function envCount(name: string, fallback: number, env: NodeJS.ProcessEnv 
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 1) throw new Error(`${name} debe ser un entero mayor o igual a 1 (se recibió "${raw}").`);
   return value;
+}
+
+/** A comma-separated list from the environment, trimmed, empty entries left out. */
+export function envList(name: string, env: NodeJS.ProcessEnv = process.env): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }

@@ -1,12 +1,22 @@
 import { appendFilePart } from './fileParts';
 
 describe('file parts on a phone', () => {
-  test('the part is the file handle for the URI, renamed to the prepared name', async () => {
+  test.each([
+    ['Vaca.jpg', 'image/jpeg'],
+    ['lote_norte.jpeg', 'image/jpeg'],
+    ['campo.PNG', 'image/png'],
+    ['hoja.webp', 'image/webp'],
+    ['informe.pdf', 'application/pdf'],
+    ['notas.md', 'text/markdown'],
+    ['datos.csv', 'text/csv'],
+    ['acta.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  ])('%s goes as a part read from its URI, under the prepared name, typed %s', async (name, type) => {
     const append = jest.fn();
-    await appendFilePart({ append } as unknown as FormData, 'files', 'file:///cache/ImagePicker/3F2A.jpg', 'Vaca.jpg');
-    const [field, handle, filename] = append.mock.calls[0];
+    await appendFilePart({ append } as unknown as FormData, 'files', 'file:///cache/ImagePicker/3F2A.bin', name);
+    expect(append).toHaveBeenCalledTimes(1);
+    const [field, part, filename] = append.mock.calls[0];
     expect(field).toBe('files');
-    expect(handle).toMatchObject({ uri: 'file:///cache/ImagePicker/3F2A.jpg', name: 'Vaca.jpg' });
-    expect(filename).toBe('Vaca.jpg');
+    expect(part).toEqual({ uri: 'file:///cache/ImagePicker/3F2A.bin', name, type });
+    expect(filename).toBe(name);
   });
 });

@@ -1,7 +1,7 @@
 export { showDialog, DialogHost } from './dialog';
 export type { DialogButton, DialogButtonStyle } from './dialog';
 export { Screen } from './Screen';
-// The lists are in `./list`, a face of their own, so that importing this one does not load FlashList.
+// The lists have their own public exports in `./list`, so that importing this folder does not load FlashList.
 export { ScreenTitle } from './ScreenTitle';
 export { ScreenFocus, useTitleFocus } from './screenFocus';
 export { Chip } from './Chip';
@@ -17,12 +17,13 @@ export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
 export { SPARKLINE_BOX, sparklinePositions } from './sparklineCoordinates';
 export type { SeriesPoint, SparklinePositions } from './sparklineCoordinates';
 export { BatteryBlock, StatusDot, StatusWord } from './device';
-// The Markdown renderer loads on demand: only its lazy face is here, never markdown-it itself.
+// The Markdown renderer loads on demand: only its lazy wrapper is exported here, never markdown-it itself.
 export { LazyMarkdownAnswer, loadPlainText } from './LazyMarkdownAnswer';
 export { DECORATIVE, oneTextProps } from './accessibleText';
 export { PoliteAnnouncement } from './PoliteAnnouncement';
 export { FocusRings, ringOnFieldFrame } from './focusRing';
 export { backButtonOptions } from './backButtonOptions';
-export { ActionButton } from './ActionButton';
+export { Button } from './Button';
+export type { ButtonSize, ButtonVariant } from './Button';
 export { lazyPiece, lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';
 export type { OnDemandModule } from './lazyScreen';

@@ -1,8 +1,9 @@
 import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { useAuth } from '../session';
 import type { DataLayer } from './dataLayer';
+import { queryKeys } from './keys';
 import { startOnlineState } from './onlineState';
 import { userKeyOf } from './userKey';
 
@@ -43,9 +44,17 @@ export function DataProvider({ layer, children }: { layer: DataLayer; children: 
   useEffect(() => {
     if (user === '') return undefined;
     let current = true;
+    const began = Date.now();
     const keeping = layer.beginSession(user);
     void keeping.restored.then(() => {
       if (!current) return;
+      // Kept data shows at once, and each screen loads as usual when it opens, however young the
+      // data are (what arrived since the start, Inicio's prefetch, is fresh already).
+      void layer.client.invalidateQueries({
+        queryKey: queryKeys.all(user),
+        predicate: (query) => query.state.dataUpdatedAt < began,
+        refetchType: 'none',
+      });
       setRestoredUser(user);
       // Acknowledgements kept from an earlier run go out now (or wait for the service).
       void layer.client.resumePausedMutations();
@@ -55,10 +64,11 @@ export function DataProvider({ layer, children }: { layer: DataLayer; children: 
     };
   }, [layer, user]);
 
+  const session = useMemo(() => ({ layer, user }), [layer, user]);
   return (
     <QueryClientProvider client={layer.client}>
       <IsRestoringProvider value={restoring}>
-        <DataContext.Provider value={{ layer, user }}>{children}</DataContext.Provider>
+        <DataContext.Provider value={session}>{children}</DataContext.Provider>
       </IsRestoringProvider>
     </QueryClientProvider>
   );

@@ -1,21 +1,24 @@
-import { lazyPiece, lazyScreen, onDemand } from '../components';
-import { PlainAlertsIcon } from './PlainAlertsIcon';
+// On a phone every screen is in the one bytecode file: the routes draw the screens themselves,
+// with no stand-in while a module arrives (a dynamic import would still resolve a frame late).
+import type { ComponentType } from 'react';
 
-const signedIn = onDemand(() => import('./signedIn'));
+import * as signedInChunk from './signedInChunk';
+import type { SignedInScreenName } from './signedInScreenName';
 
-// The routes' faces of the signed-in screens: each draws a spinner until the chunk has arrived.
-export const HomeScreen = lazyScreen(signedIn, (screens) => screens.HomeScreen);
-export const DevicesScreen = lazyScreen(signedIn, (screens) => screens.DevicesScreen);
-export const DeviceDetailScreen = lazyScreen(signedIn, (screens) => screens.DeviceDetailScreen);
-export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScreen);
-export const AlertDetailScreen = lazyScreen(signedIn, (screens) => screens.AlertDetailScreen);
-export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
-export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);
+export type { SignedInScreenName };
 
-/** The Alertas tab's bell: plain until the signed-in code has arrived, then with the pending count. */
-export const AlertsTabIcon = lazyPiece(signedIn, (screens) => screens.AlertsTabIcon, PlainAlertsIcon);
+const SCREENS: Record<SignedInScreenName, ComponentType> = signedInChunk;
 
-/** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
-export function prefetchSignedInScreens(): void {
-  signedIn.load().catch(() => undefined);
+/** A signed-in screen as its route exports it: `export default signedInScreen('HomeScreen');`. */
+export function signedInScreen(name: SignedInScreenName): ComponentType {
+  return SCREENS[name];
 }
+
+/** Nothing to fetch ahead on a phone: the screens' code is already there. */
+export function prefetchSignedInScreens(): void {}
+
+/** Nothing to fetch ahead on a phone. */
+export function prefetchForKeptSession(): void {}
+
+/** The Alertas tab's bell with the pending count. */
+export const AlertsTabIcon = signedInChunk.AlertsTabIcon;

@@ -1,22 +1,20 @@
-import { LOCALE, MISSING, TIME_ZONE } from './locale';
+import { keptFormatter, LOCALE, MISSING, TIME_ZONE } from './locale';
 
 const MINUTE_MS = 60_000;
 
-let dateTimeFormat: Intl.DateTimeFormat | undefined;
-
-/** Built on first use and kept: day, short month, 24-hour clock, no year or seconds. */
-function dateTimeFormatter(): Intl.DateTimeFormat {
-  dateTimeFormat ??= new Intl.DateTimeFormat(LOCALE, {
-    timeZone: TIME_ZONE,
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    // hourCycle rather than hour12: some ICU data maps hour12:false to "24:05" for midnight.
-    hourCycle: 'h23',
-  });
-  return dateTimeFormat;
-}
+/** Day, short month, 24-hour clock, no year or seconds. */
+const dateTimeFormatter = keptFormatter(
+  () =>
+    new Intl.DateTimeFormat(LOCALE, {
+      timeZone: TIME_ZONE,
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      // hourCycle rather than hour12: some ICU data maps hour12:false to "24:05" for midnight.
+      hourCycle: 'h23',
+    }),
+);
 
 /**
  * A date, optionally with a time (seconds optional, then a fraction after "." or ","), and

@@ -1,4 +1,5 @@
 // Display formatting helpers for dates, ages, values and variable names.
 export { formatDateTime, formatRelative, readTime } from './dateTime';
 export { formatValue } from './value';
+export { warmFormattersWhenIdle } from './locale';
 export { humanizeVariableId, kpiVariableSummary, variableLabel } from './variables';

@@ -1,11 +1,6 @@
-import { LOCALE, MISSING } from './locale';
+import { keptFormatter, LOCALE, MISSING } from './locale';
 
-let numberFormat: Intl.NumberFormat | undefined;
-
-function numberFormatter(): Intl.NumberFormat {
-  numberFormat ??= new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 });
-  return numberFormat;
-}
+const numberFormatter = keptFormatter(() => new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 }));
 
 /** Above this, a value's product by 100 is no longer a whole number held exactly. */
 const EXACT_HUNDREDTHS_LIMIT = Number.MAX_SAFE_INTEGER / 100;

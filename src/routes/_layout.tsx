@@ -3,8 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost, FocusRings } from '../components';
 import { createDataLayer, DataProvider } from '../data';
+import { prefetchForKeptSession } from '../features/signedInScreens';
+import { warmFormattersWhenIdle } from '../format';
+import { useAfterFirstPaint } from '../hooks';
 import { AuthProvider, SessionGate } from '../session';
 import { colors } from '../theme';
+
+// As early as the app's code runs: a kept session's screens are fetched while the rest starts.
+prefetchForKeptSession();
 
 const STACK_OPTIONS = {
   headerStyle: { backgroundColor: colors.bg },
@@ -42,6 +48,9 @@ function SessionStack(signedIn: boolean) {
 const dataLayer = createDataLayer();
 
 export default function RootLayout() {
+  // The es-CO formatters are built once the first frame is up and the thread is idle, not in
+  // the task that draws the first figures.
+  useAfterFirstPaint(warmFormattersWhenIdle, true);
   return (
     <AuthProvider onSessionEnd={dataLayer.endSession}>
       <DataProvider layer={dataLayer}>

@@ -2,5 +2,5 @@ export { AuthProvider, useAuth } from './AuthProvider';
 export type { Session } from './AuthProvider';
 export { TOKEN_KEYS } from './tokenKeys';
 export type { TokenStore } from './tokenKeys';
-export { tokenStore } from './tokenStore';
+export { peekAccessToken, tokenStore } from './tokenStore';
 export { SessionGate } from './SessionGate';

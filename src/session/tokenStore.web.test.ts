@@ -1,5 +1,5 @@
 import { TOKEN_KEYS } from './tokenKeys';
-import { tokenStore } from './tokenStore';
+import { peekAccessToken, tokenStore } from './tokenStore';
 
 beforeEach(() => window.localStorage.clear());
 
@@ -17,5 +17,14 @@ describe('token store in a browser', () => {
 
   test('reads a missing entry as empty', async () => {
     expect(await tokenStore.get(TOKEN_KEYS.access)).toBe('');
+  });
+
+  test('the synchronous peek sees the stored access token, never the refresh one, and nothing once erased', async () => {
+    await tokenStore.set(TOKEN_KEYS.refresh, 'c.d');
+    expect(peekAccessToken()).toBe('');
+    await tokenStore.set(TOKEN_KEYS.access, 'a.b');
+    expect(peekAccessToken()).toBe('a.b');
+    await tokenStore.clearAll();
+    expect(peekAccessToken()).toBe('');
   });
 });

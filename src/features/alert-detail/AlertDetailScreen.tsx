@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton, ErrorCard, OfflineNote } from '../../components';
+import { Button, ErrorCard, OfflineNote } from '../../components';
 import { useRouteId, useTabsBeneath } from '../../hooks';
 import { colors, spacing, typography } from '../../theme';
 import { AlertDetailView } from './AlertDetailView';
@@ -51,7 +51,7 @@ export function AlertDetailScreen() {
               {ALERT_NOT_FOUND}
             </Text>
           )}
-          <ActionButton label="Volver a Alertas" onPress={backToAlerts} />
+          <Button label="Volver a Alertas" onPress={backToAlerts} />
         </>
       )}
     </ScrollView>

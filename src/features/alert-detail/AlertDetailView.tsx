@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, type Alert } from '../../client';
-import { ErrorCard, useTitleFocus } from '../../components';
+import { Button, ErrorCard, useTitleFocus } from '../../components';
 import { AcknowledgeAction, alertDetailLines, priorityBarStyle, StatusBadge, titledKind } from '../alerts';
-import { colors, minTouch, radii, softShadow, spacing, typography } from '../../theme';
+import { colors, radii, softShadow, spacing, typography } from '../../theme';
 
 type Props = {
   alert: Alert;
@@ -20,10 +20,6 @@ type Props = {
   /** Reintentar: the alert list's load again. */
   onRetry?: () => void;
 };
-
-function secondaryStyle({ pressed }: PressableStateCallbackType) {
-  return pressed ? styles.secondaryPressed : styles.secondary;
-}
 
 /** One alert in full: kind as the title, state, priority, the whole message, its details and actions. */
 export const AlertDetailView = memo(function AlertDetailView({ alert, busy, queued = false, onAcknowledge, onOpenDevice, error, onRetry }: Props) {
@@ -53,9 +49,7 @@ export const AlertDetailView = memo(function AlertDetailView({ alert, busy, queu
             <View style={styles.actions}>
               {alert.status === 'pendiente' ? <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} onPress={onAcknowledge} /> : null}
               {onOpenDevice ? (
-                <Pressable onPress={onOpenDevice} accessibilityRole="button" accessibilityLabel="Ver dispositivo" style={secondaryStyle}>
-                  <Text style={styles.secondaryText}>Ver dispositivo</Text>
-                </Pressable>
+                <Button label="Ver dispositivo" onPress={onOpenDevice} variant="quiet" size="small" />
               ) : null}
             </View>
           ) : null}
@@ -64,14 +58,6 @@ export const AlertDetailView = memo(function AlertDetailView({ alert, busy, queu
     </View>
   );
 });
-
-const secondary = {
-  ...minTouch,
-  justifyContent: 'center',
-  paddingHorizontal: spacing.lg,
-  borderRadius: radii.button,
-  backgroundColor: colors.fieldBg,
-} as const;
 
 const styles = StyleSheet.create({
   column: { gap: spacing.md },
@@ -84,7 +70,4 @@ const styles = StyleSheet.create({
   message: { ...typography.body, color: colors.textSecondarySoft },
   detail: typography.footnote,
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
-  secondary,
-  secondaryPressed: { ...secondary, opacity: 0.7 },
-  secondaryText: { ...typography.subheadline, fontWeight: '600', color: colors.greenDeep },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors, minTouch, radii, spacing, typography, white } from '../../theme';
+import { Button } from '../../components';
+import { colors, typography } from '../../theme';
 import { spacedKind } from './alertRules';
 
 type Props = {
@@ -14,17 +15,14 @@ type Props = {
 /** "Reconocer" on a pending alert; "Reconociendo…" and disabled while the acknowledgement runs. */
 export const AcknowledgeButton = memo(function AcknowledgeButton({ kind, busy, onPress }: Props) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
+    <Button
+      label="Reconocer"
       accessibilityLabel={`Reconocer alerta ${spacedKind(kind)}`}
-      aria-disabled={busy}
-      aria-busy={busy}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
-    >
-      <Text style={styles.buttonText}>{busy ? 'Reconociendo…' : 'Reconocer'}</Text>
-    </Pressable>
+      onPress={onPress}
+      size="small"
+      busy={busy}
+      busyText="Reconociendo…"
+    />
   );
 });
 
@@ -37,15 +35,4 @@ export const AcknowledgeAction = memo(function AcknowledgeAction({ queued, ...bu
 
 const styles = StyleSheet.create({
   queued: { ...typography.footnote, color: colors.textSecondary, fontWeight: '600' },
-  button: {
-    ...minTouch,
-    alignSelf: 'flex-start',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.button,
-    backgroundColor: colors.greenDeep,
-  },
-  buttonPressed: { backgroundColor: colors.greenDeepPressed },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { color: white, fontWeight: '600' },
 });

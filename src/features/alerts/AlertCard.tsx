@@ -5,7 +5,7 @@ import { asText, type Alert, type Id } from '../../client';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { AcknowledgeAction } from './AcknowledgeButton';
 import { alertMetaLine, spacedKind, titledKind } from './alertRules';
-import { priorityBarStyle } from './priorityBar';
+import { priorityBorderStyle } from './priorityBar';
 import { StatusBadge } from './StatusBadge';
 
 type AlertCardProps = {
@@ -35,7 +35,8 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
   const acknowledge = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
   const open = useCallback(() => onOpen(alert.id), [onOpen, alert.id]);
   return (
-    <View style={styles.card}>
+    // The priority's bar is the card's own left border: one node less per card in a long list.
+    <View style={[styles.card, priorityBorderStyle(alert.priority)]}>
       <Pressable
         onPress={open}
         accessibilityRole="button"
@@ -43,47 +44,45 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
         accessibilityHint={ALERT_CARD_HINT}
         style={openStyle}
       />
-      <View style={[styles.bar, priorityBarStyle(alert.priority)]} />
-      <View style={styles.body}>
-        <View style={styles.content}>
-          <View style={styles.topRow}>
-            <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
-              {titledKind(alert.kind)}
-            </Text>
-            <StatusBadge status={alert.status} />
-          </View>
-          <Text style={styles.message} numberOfLines={3}>
-            {asText(alert.message)}
+      <View style={styles.content}>
+        <View style={styles.topRow}>
+          <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
+            {titledKind(alert.kind)}
           </Text>
-          <Text style={styles.meta} numberOfLines={1}>
-            {alertMetaLine(alert)}
-          </Text>
+          <StatusBadge status={alert.status} />
         </View>
-        {alert.status === 'pendiente' ? (
-          <View style={styles.buttonRow}>
-            <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} onPress={acknowledge} />
-          </View>
-        ) : null}
+        <Text style={styles.message} numberOfLines={3}>
+          {asText(alert.message)}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {alertMetaLine(alert)}
+        </Text>
       </View>
+      {alert.status === 'pendiente' ? (
+        <View style={styles.buttonRow}>
+          <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} onPress={acknowledge} />
+        </View>
+      ) : null}
     </View>
   );
 });
 
+const BAR_WIDTH = 4;
 const open = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radii.card } as const;
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
     backgroundColor: colors.card,
     borderRadius: radii.card,
-    overflow: 'hidden',
+    borderLeftWidth: BAR_WIDTH,
+    padding: spacing.lg,
+    gap: spacing.xs,
+    // Touches pass through the card and its texts to the open button beneath them.
+    pointerEvents: 'box-none',
     ...softShadow,
   },
-  // Touches pass through the bar and the texts to the open button beneath them.
-  bar: { width: 4, alignSelf: 'stretch', pointerEvents: 'none' },
   open,
   openPressed: { ...open, backgroundColor: colors.fieldBg },
-  body: { flex: 1, padding: spacing.lg, gap: spacing.xs, pointerEvents: 'box-none' },
   content: { gap: spacing.xs, pointerEvents: 'none' },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   kind: { ...typography.headline, flex: 1 },

@@ -11,6 +11,18 @@ const barStyles = StyleSheet.create({
   neutral: { backgroundColor: colors.separator },
 });
 
-/** The colour of an alert's priority bar; a priority outside the table is grey. */
-export const priorityBarStyle = (priority: unknown) =>
-  hasOwn(PRIORITIES, priority) ? barStyles[priority as PriorityName] : barStyles.neutral;
+const borderStyles = StyleSheet.create({
+  bajo: { borderLeftColor: PRIORITIES.bajo.bar },
+  medio: { borderLeftColor: PRIORITIES.medio.bar },
+  alto: { borderLeftColor: PRIORITIES.alto.bar },
+  critico: { borderLeftColor: PRIORITIES.critico.bar },
+  neutral: { borderLeftColor: colors.separator },
+});
+
+const known = (priority: unknown): PriorityName | 'neutral' => (hasOwn(PRIORITIES, priority) ? (priority as PriorityName) : 'neutral');
+
+/** The colour of an alert's priority bar drawn as a view; a priority outside the table is grey. */
+export const priorityBarStyle = (priority: unknown) => barStyles[known(priority)];
+
+/** The same colour as a card's left border. */
+export const priorityBorderStyle = (priority: unknown) => borderStyles[known(priority)];

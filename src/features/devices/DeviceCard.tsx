@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import type { Device } from '../../client';
 import { BatteryBlock, StatusDot, StatusWord } from '../../components';
-import { colors, radii, softShadow, spacing, typography } from '../../theme';
+import { colors, radii, softShadow, spacing, tints, typography } from '../../theme';
 import {
   channelChipText,
   DEVICE_ACCESSIBILITY_HINT,
@@ -50,19 +50,16 @@ export const DeviceCard = memo(function DeviceCard({ device, onPress }: Props) {
         {deviceMetaLine(device)}
       </Text>
       <View style={styles.bottomRow}>
+        {/* Each chip is one text with its own pill: a list of many cards draws one node per chip. */}
         {channel !== '' && (
-          <View style={styles.chip}>
-            <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
-              {channel}
-            </Text>
-          </View>
+          <Text style={styles.chip} numberOfLines={1} ellipsizeMode="tail">
+            {channel}
+          </Text>
         )}
         {device.is_gateway === true && (
-          <View style={styles.gatewayChip}>
-            <Text style={styles.gatewayText} numberOfLines={1} ellipsizeMode="tail">
-              {GATEWAY_TEXT}
-            </Text>
-          </View>
+          <Text style={styles.gatewayChip} numberOfLines={1} ellipsizeMode="tail">
+            {GATEWAY_TEXT}
+          </Text>
         )}
         <Text style={styles.seen} numberOfLines={1} ellipsizeMode="tail">
           {seenText(device.last_seen_at)}
@@ -72,7 +69,6 @@ export const DeviceCard = memo(function DeviceCard({ device, onPress }: Props) {
   );
 });
 
-const GATEWAY_TINT = 'rgba(20, 83, 45, 0.12)';
 const PRESSED_OPACITY = 0.85;
 
 const card = {
@@ -84,8 +80,11 @@ const card = {
 } as const;
 
 const chip = {
+  ...typography.caption,
+  fontWeight: '600',
   maxWidth: '100%',
   borderRadius: radii.chip,
+  overflow: 'hidden',
   paddingHorizontal: spacing.sm,
   paddingVertical: 2,
 } as const;
@@ -98,9 +97,7 @@ const styles = StyleSheet.create({
   code: { ...typography.headline, flex: 1 },
   meta: { ...typography.caption, color: colors.textSecondarySoft },
   bottomRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
-  chip: { ...chip, backgroundColor: colors.fieldBg },
-  chipText: { ...typography.caption, fontWeight: '600', color: colors.textSecondary },
-  gatewayChip: { ...chip, backgroundColor: GATEWAY_TINT },
-  gatewayText: { ...typography.caption, fontWeight: '600', color: colors.greenDeep },
+  chip: { ...chip, backgroundColor: colors.fieldBg, color: colors.textSecondary },
+  gatewayChip: { ...chip, backgroundColor: tints.brandGround, color: colors.greenDeep },
   seen: { ...typography.caption, color: colors.labelGray, marginLeft: 'auto', flexShrink: 1 },
 });

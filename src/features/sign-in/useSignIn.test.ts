@@ -3,12 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { hold, type Hold } from '../../../test/hold';
 import { useSignIn } from './useSignIn';
 
-const mockReplace = jest.fn();
 const mockSignIn = jest.fn<Promise<void>, [string, string]>();
 /** Every state change the hook asks for, in order. */
 const mockStateChanges: unknown[] = [];
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
 jest.mock('../../session', () => ({ useAuth: () => ({ signIn: mockSignIn }) }));
 // The state setters are wrapped so that a change asked for after the screen closed is seen.
 jest.mock('react', () => {
@@ -32,7 +30,6 @@ jest.mock('react', () => {
 let request: Hold;
 
 beforeEach(() => {
-  mockReplace.mockReset();
   mockStateChanges.length = 0;
   request = hold();
   mockSignIn.mockReset().mockReturnValue(request.promise);
@@ -42,7 +39,7 @@ describe('a result that arrives after the sign-in screen closed', () => {
   test.each<[string, (held: Hold) => void]>([
     ['a success', (held) => held.release()],
     ['a failure', (held) => held.fail(new Error('Network request failed'))],
-  ])('%s changes no state and opens nothing', async (_name, settle) => {
+  ])('%s changes no state', async (_name, settle) => {
     const { result, unmount } = renderHook(() => useSignIn());
     let attempt!: Promise<void>;
     act(() => {
@@ -56,10 +53,9 @@ describe('a result that arrives after the sign-in screen closed', () => {
     await attempt;
 
     expect(mockStateChanges).toEqual([]);
-    expect(mockReplace).not.toHaveBeenCalled();
   });
 
-  test('while shown, a success opens the tabs and ends the busy state', async () => {
+  test('while shown, a success ends the busy state', async () => {
     const { result } = renderHook(() => useSignIn());
     let attempt!: Promise<void>;
     act(() => {
@@ -67,7 +63,6 @@ describe('a result that arrives after the sign-in screen closed', () => {
     });
     request.release();
     await act(() => attempt);
-    expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
     expect(result.current.busy).toBe(false);
   });
 });

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { errorText } from '../../client';
@@ -13,19 +12,22 @@ export type SignIn = {
   busy: boolean;
   /** The last attempt's error line; empty while trying and after a success. */
   error: string;
-  /** Signs in with the e-mail (trimmed) and the password as typed, then opens the tabs. */
+  /**
+   * Signs in with the e-mail (trimmed) and the password as typed. The tabs open by themselves:
+   * the root stack holds only the session's routes, so the token alone swaps the sign-in for
+   * Inicio, with one navigation and no way back.
+   */
   submit: (email: string, password: string) => Promise<void>;
 };
 
 /** One sign-in attempt at a time, with the line that tells why the last one failed. */
 export function useSignIn(): SignIn {
   const { signIn } = useAuth();
-  const router = useRouter();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   // A second press arrives before the busy state has been drawn; the ref sees it at once.
   const busyRef = useRef(false);
-  // A result that arrives after the screen closed is dropped: no state, no navigation.
+  // A result that arrives after the screen closed is dropped: no state changes.
   const mounted = useMountedRef();
 
   const submit = async (email: string, password: string) => {
@@ -40,7 +42,6 @@ export function useSignIn(): SignIn {
     setBusy(true);
     try {
       await signIn(trimmedEmail, password);
-      if (mounted.current) router.replace('/(tabs)');
     } catch (failure) {
       if (mounted.current) setError(errorText(failure, SIGN_IN_FAILED));
     } finally {

@@ -1,16 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
 import { alertsTabLabel } from '../../domain';
 import { AlertsTabIcon } from '../../features/signedInScreens';
+import { TABS, type TabGlyph } from '../../features/tabs';
 import { usePendingAlerts } from '../../hooks';
-import { colors } from '../../theme';
-
-type Glyph = ComponentProps<typeof Feather>['name'];
+import { colors, tabBarGround, textSizes } from '../../theme';
 
 /** The tint the tab bar offers, or grey when it offers no usable colour. */
 export function tabIconColor(offered: unknown): string {
@@ -19,7 +18,7 @@ export function tabIconColor(offered: unknown): string {
 
 type IconProps = { color: unknown; size: number };
 
-function tabIcon(glyph: Glyph) {
+function tabIcon(glyph: TabGlyph) {
   return function TabIcon({ color, size }: IconProps) {
     return <Feather name={glyph} size={size - 2} color={tabIconColor(color)} {...DECORATIVE} />;
   };
@@ -30,24 +29,19 @@ function AlertsIcon({ color, size }: IconProps) {
   return <AlertsTabIcon size={size - 2} color={tabIconColor(color)} />;
 }
 
-// `room` shares the bar's width out by label length: "Dispositivos" needs more than a fifth of a
-// 360-wide bar at the labels' size and weight.
-const TABS: { name: string; title: string; glyph: Glyph; room?: number }[] = [
-  { name: 'index', title: 'Inicio', glyph: 'home' },
-  { name: 'devices', title: 'Dispositivos', glyph: 'cpu', room: 1.2 },
-  { name: 'alerts', title: 'Alertas', glyph: 'bell' },
-  { name: 'assistant', title: 'Asistente', glyph: 'message-circle' },
-  { name: 'profile', title: 'Perfil', glyph: 'user' },
-];
-
-const LABEL_SIZE = 11;
 const LABEL_LINE = 14;
 const ICON_SIZE = 24;
 const BAR_PADDING_TOP = 8;
 const BAR_PADDING_BOTTOM = 8;
 
+/**
+ * The bar never hides, yet at every mount it plays its 250 ms show animation from shown to
+ * shown: in a browser each of its frames re-renders the bar, right as Inicio draws its figures.
+ */
+const TAB_BAR_SHOWN = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 const TAB_ICONS: Record<string, (props: IconProps) => ReactNode> = {
-  ...Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.glyph)])),
+  ...Object.fromEntries(TABS.map((tab) => [tab.route, tabIcon(tab.glyph)])),
   alerts: AlertsIcon,
 };
 
@@ -62,19 +56,19 @@ function TabLabel({ color, children }: { color: ColorValue; children: string }) 
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#F9F9F9',
+    backgroundColor: tabBarGround,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
     elevation: 0,
     shadowOpacity: 0,
   },
   // The whole label, descenders included: a line box of its own and the item's full width.
-  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
+  label: { fontSize: textSizes.tabLabel, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
 });
 
 /** Each tab's item: its share of the bar's width, with no side padding of its own. */
 const ITEM_STYLES = StyleSheet.create(
-  Object.fromEntries(TABS.map((tab) => [tab.name, { paddingHorizontal: 0, flex: tab.room ?? 1 }])),
+  Object.fromEntries(TABS.map((tab) => [tab.route, { paddingHorizontal: 0, flex: tab.widthShare }])),
 );
 
 /** The bar's height over the safe area: icon, label line and paddings, each grown with the font. */
@@ -95,8 +89,8 @@ function useAlertsTabOptions() {
 }
 
 export default function TabsLayout() {
-  const { bottom } = useSafeAreaInsets();
   const alertsOptions = useAlertsTabOptions();
+  const { bottom } = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
   const screenOptions = useMemo(
     () => ({
@@ -105,6 +99,7 @@ export default function TabsLayout() {
       tabBarInactiveTintColor: colors.labelGray,
       tabBarLabel: TabLabel,
       tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale, bottom) }],
+      tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN,
     }),
     [bottom, fontScale],
   );
@@ -112,13 +107,13 @@ export default function TabsLayout() {
     <Tabs screenOptions={screenOptions} screenLayout={tabLayout}>
       {TABS.map((tab) => (
         <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
+          key={tab.route}
+          name={tab.route}
           options={{
             title: tab.title,
-            tabBarIcon: TAB_ICONS[tab.name],
-            tabBarItemStyle: ITEM_STYLES[tab.name],
-            ...(tab.name === 'alerts' ? alertsOptions : null),
+            tabBarIcon: TAB_ICONS[tab.route],
+            tabBarItemStyle: ITEM_STYLES[tab.route],
+            ...(tab.route === 'alerts' ? alertsOptions : null),
           }}
         />
       ))}

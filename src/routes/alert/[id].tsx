@@ -1,2 +1,4 @@
+import { signedInScreen } from '../../features/signedInScreens';
+
 // An alert's own screen, opened from the Alertas list; its header is the root stack's.
-export { AlertDetailScreen as default } from '../../features/signedInScreens';
+export default signedInScreen('AlertDetailScreen');

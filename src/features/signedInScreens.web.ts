@@ -1,0 +1,36 @@
+// In a browser build the signed-in screens are one chunk of their own (see signedInChunk.ts).
+import type { ComponentType } from 'react';
+
+import { lazyPiece, lazyScreen, onDemand } from '../components';
+import { peekAccessToken } from '../session';
+import { PlainAlertsIcon } from './PlainAlertsIcon';
+import type { SignedInScreenName } from './signedInScreenName';
+
+export type { SignedInScreenName };
+
+const signedIn = onDemand(() => import('./signedInChunk'));
+
+/**
+ * A signed-in screen as its route exports it (`export default signedInScreen('HomeScreen');`):
+ * a spinner until the chunk has arrived, then the screen.
+ */
+export function signedInScreen(name: SignedInScreenName): ComponentType {
+  return lazyScreen(signedIn, (chunk): ComponentType => chunk[name]);
+}
+
+/** The Alertas tab's bell: plain until the chunk has arrived, then with the pending count. */
+export const AlertsTabIcon = lazyPiece(signedIn, (chunk) => chunk.AlertsTabIcon, PlainAlertsIcon);
+
+/** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
+export function prefetchSignedInScreens(): void {
+  signedIn.load().catch(() => undefined);
+}
+
+/**
+ * With a session kept from an earlier visit, fetches the signed-in screens' code at once, while
+ * the start file is still running: a signed-in start then waits on the code and the session
+ * together rather than one after the other. Signed out, nothing is fetched before the form.
+ */
+export function prefetchForKeptSession(): void {
+  if (peekAccessToken() !== '') prefetchSignedInScreens();
+}

@@ -9,12 +9,11 @@ import {
 
 import { readAppVersion } from '../client';
 import { KEEP_MS } from './queryClient';
+import { cacheStorageKey, eraseKeptCaches } from './storage';
 
-/** The kept cache of a session lives under this prefix and the session's key (AsyncStorage; localStorage in a browser). */
-export const CACHE_PREFIX = 'sembra.cache.';
+export { cacheStorageKey, eraseKeptCaches };
+
 const SAVE_EVERY_MS = 1000;
-
-export const cacheStorageKey = (user: string) => `${CACHE_PREFIX}${user}`;
 
 type Dehydrated = PersistedClient['clientState'];
 
@@ -88,9 +87,3 @@ export function keepCache(client: QueryClient, user: string): Keeping {
   };
 }
 
-/** Removes every kept cache from the device, except the one named. */
-export async function eraseKeptCaches(except?: string): Promise<void> {
-  const keys = await AsyncStorage.getAllKeys();
-  const kept = keys.filter((key) => key.startsWith(CACHE_PREFIX) && key !== except);
-  if (kept.length > 0) await AsyncStorage.multiRemove(kept);
-}

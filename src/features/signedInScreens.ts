@@ -1,6 +1,8 @@
 // On a phone every screen is in the one bytecode file: the routes draw the screens themselves,
 // with no stand-in while a module arrives (a dynamic import would still resolve a frame late).
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
+
+import { useAuth } from '../session';
 
 import * as signedInChunk from './signedInChunk';
 import type { SignedInScreenName } from './signedInScreenName';
@@ -19,6 +21,20 @@ export function prefetchSignedInScreens(): void {}
 
 /** Nothing to fetch ahead on a phone. */
 export function prefetchForKeptSession(): void {}
+
+/** Begins the session's data (Inicio's requests, the kept cache) as soon as its token is there. */
+export function SignedInData(): null {
+  const { token } = useAuth();
+  useEffect(() => {
+    if (token !== '') signedInChunk.beginAppData(token);
+  }, [token]);
+  return null;
+}
+
+/** The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end. */
+export function endSignedInData(): Promise<void> {
+  return signedInChunk.endAppData();
+}
 
 /** The Alertas tab's bell with the pending count. */
 export const AlertsTabIcon = signedInChunk.AlertsTabIcon;

@@ -1,8 +1,9 @@
 // In a browser build the signed-in screens are one chunk of their own (see signedInChunk.ts).
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { lazyPiece, lazyScreen, onDemand } from '../components';
-import { peekAccessToken } from '../session';
+import { eraseKeptCaches } from '../data/storage';
+import { peekAccessToken, useAuth } from '../session';
 import { PlainAlertsIcon } from './PlainAlertsIcon';
 import type { SignedInScreenName } from './signedInScreenName';
 
@@ -33,4 +34,31 @@ export function prefetchSignedInScreens(): void {
  */
 export function prefetchForKeptSession(): void {
   if (peekAccessToken() !== '') prefetchSignedInScreens();
+}
+
+/**
+ * Begins the session's data as soon as its token is there, beside the tabs' mounting: Inicio's
+ * requests go out once the screens' code has arrived (fetched during the sign-in form, or at
+ * once for a kept session).
+ */
+export function SignedInData(): null {
+  const { token } = useAuth();
+  useEffect(() => {
+    if (token === '') return;
+    signedIn.load().then(
+      (chunk) => chunk.beginAppData(token),
+      () => undefined,
+    );
+  }, [token]);
+  return null;
+}
+
+/**
+ * The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end when its code is
+ * there; otherwise nothing is in memory, and the kept caches on the device are erased.
+ */
+export async function endSignedInData(): Promise<void> {
+  const chunk = signedIn.loaded();
+  if (chunk) await chunk.endAppData();
+  else await eraseKeptCaches().catch(() => undefined);
 }

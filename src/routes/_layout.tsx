@@ -2,8 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost, FocusRings } from '../components';
-import { createDataLayer, DataProvider } from '../data';
-import { prefetchForKeptSession } from '../features/signedInScreens';
+import { endSignedInData, prefetchForKeptSession, SignedInData } from '../features/signedInScreens';
 import { warmFormattersWhenIdle } from '../format';
 import { useAfterFirstPaint } from '../hooks';
 import { AuthProvider, SessionGate } from '../session';
@@ -44,21 +43,18 @@ function SessionStack(signedIn: boolean) {
   );
 }
 
-/** The app's one data layer: the query client, its kept cache and the actions waiting to be sent. */
-const dataLayer = createDataLayer();
-
 export default function RootLayout() {
   // The es-CO formatters are built once the first frame is up and the thread is idle, not in
   // the task that draws the first figures.
   useAfterFirstPaint(warmFormattersWhenIdle, true);
   return (
-    <AuthProvider onSessionEnd={dataLayer.endSession}>
-      <DataProvider layer={dataLayer}>
-        <StatusBar style="dark" />
-        <FocusRings />
-        <SessionGate>{SessionStack}</SessionGate>
-        <DialogHost />
-      </DataProvider>
+    // The session's end erases its kept data before the sign-in shows.
+    <AuthProvider onSessionEnd={endSignedInData}>
+      <SignedInData />
+      <StatusBar style="dark" />
+      <FocusRings />
+      <SessionGate>{SessionStack}</SessionGate>
+      <DialogHost />
     </AuthProvider>
   );
 }

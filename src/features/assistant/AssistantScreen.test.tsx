@@ -229,15 +229,18 @@ describe('polling', () => {
     expect(pollsOf(1)).toHaveLength(1);
   });
 
-  test('a token change stops the polling', async () => {
+  test("a token change stops the polling; the new session loads its own list", async () => {
     const view = await open([query(1, 'running')]);
     service.on('GET /api/ai/queries/1/', { body: query(1, 'running') });
     await settle(2000);
     expect(pollsOf(1)).toHaveLength(1);
+    service.on('GET /api/ai/queries/', { body: { results: [query(1, 'done', { answer: 'De la otra sesión' })] } });
     mockToken = 'otro';
     view.rerender(<Screen />);
     await settle(10 * 2000);
     expect(pollsOf(1)).toHaveLength(1);
+    expect(screen.getByText('De la otra sesión')).toBeTruthy();
+    expect(service.calls.filter((call) => call.url.endsWith('/api/ai/queries/'))).toHaveLength(2);
   });
 
   test('choosing a finished query stops following the running one', async () => {

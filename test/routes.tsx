@@ -16,7 +16,7 @@ export function named(name: string): ComponentType {
 
 /**
  * The root stack for renderRouter: the real root layout over the sign-in route, Inicio, the
- * device detail and the unknown-address screen, each a stand-in that shows its name unless the test gives its own.
+ * device detail, the alert detail and the unknown-address screen, each a stand-in that shows its name unless the test gives its own.
  */
 export function stackRoutes(routes: Routes = {}): Routes {
   return {
@@ -24,6 +24,7 @@ export function stackRoutes(routes: Routes = {}): Routes {
     '(auth)/login': named('Pantalla de acceso'),
     '(tabs)/index': named('Mi finca'),
     'device/[id]': named('Detalle del dispositivo'),
+    'alert/[id]': named('Detalle de la alerta'),
     '+not-found': named('Página no encontrada'),
     ...routes,
   };

@@ -13,6 +13,10 @@ import { tabRoutes } from '../../test/routes';
 // The real root and tab layouts, with stand-ins for the screens.
 const ROUTES = tabRoutes();
 
+// The tab bar's pending count, as the data layer would give it (its own tests follow the cache).
+let mockPending: number | undefined;
+jest.mock('../data', () => ({ ...jest.requireActual('../data'), usePendingAlertCount: () => mockPending }));
+
 type HeaderConfig = { hidden: boolean; title?: string; backTitle?: string };
 
 /** The native header settings of the screen on top of the root stack. */
@@ -30,6 +34,7 @@ describe('root stack headers', () => {
     ['the sign-in route has no header', '/login', false, { hidden: true }],
     ['the tabs have no header', '/', true, { hidden: true }],
     ['the device detail has one, with its title and back title', '/device/7', true, { hidden: false, title: 'Dispositivo', backTitle: 'Atrás' }],
+    ['the alert detail has one, with its title and back title', '/alert/3', true, { hidden: false, title: 'Alerta', backTitle: 'Atrás' }],
   ])('%s', async (_name, initialUrl, withToken, header) => {
     if (withToken) secureStore.entries.set(TOKEN_KEYS.access, 'acc-1');
     renderRouter(ROUTES, { initialUrl });
@@ -78,5 +83,33 @@ describe('the tab bar', () => {
     const tabs = screen.getAllByRole('tab');
     TABS.forEach((tab, index) => expect(within(tabs[index]).getByText(tab.title)).toBeOnTheScreen());
     expect(tabs.map((tab) => StyleSheet.flatten(tab.props.style).flex)).toEqual(TABS.map((tab) => tab.widthShare));
+  });
+});
+
+describe('the Alertas tab', () => {
+  afterEach(() => {
+    mockPending = undefined;
+  });
+
+  test.each([
+    [undefined, null, 'Alertas'],
+    [0, null, 'Alertas'],
+    [1, '1', 'Alertas, 1 pendiente'],
+    [4, '4', 'Alertas, 4 pendientes'],
+    [12, '9+', 'Alertas, 12 pendientes'],
+  ])('with %p pending shows the badge %p and reads %p', async (pending, badge, label) => {
+    secureStore.entries.set(TOKEN_KEYS.access, 'acc-1');
+    mockPending = pending;
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await waitFor(() => expect(screen.queryByLabelText('Cargando sesión')).toBeNull());
+    // The count arrives with the signed-in code, which draws the bell's badge and hands the count on.
+    expect(await screen.findByLabelText(label)).toBeTruthy();
+    // The badge is drawn for the eye only: the tab's label says the count.
+    if (badge === null) expect(screen.queryByText(/^(\d+|9\+)$/, { includeHiddenElements: true })).toBeNull();
+    else {
+      // The bar draws each icon twice, in its active and inactive tints.
+      expect((await screen.findAllByText(badge, { includeHiddenElements: true })).length).toBeGreaterThan(0);
+      expect(screen.queryByText(badge)).toBeNull();
+    }
   });
 });

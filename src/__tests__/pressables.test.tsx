@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ComponentType } from 'react';
 
+import { AlertDetailScreen } from '../features/alert-detail';
 import { DeviceDetailScreen } from '../features/device-detail';
 import { LoginScreen } from '../features/sign-in';
 import { TABS, type TabRoute } from '../features/tabs';
@@ -11,7 +12,7 @@ import { setUpFakeService } from '../../test/fakeService';
 import { aiQuery, alert, device, kpiSummary, latestReadings, page, profile, variable } from '../../test/records';
 import { showInSession } from '../../test/screens';
 
-// Every screen drawn on its own, with its route's id for the device detail.
+// Every screen drawn on its own, with its route's id for the device and alert details.
 jest.mock('expo-router', () => ({
   ...jest.requireActual('../../test/mocks').routerStandIn,
   useLocalSearchParams: () => ({ id: '1' }),
@@ -32,7 +33,7 @@ beforeEach(() => {
     .on('GET /api/devices/1/', { body: DEVICE })
     .on('GET /api/devices/1/latest/', { body: latestReadings({ temperatura_aire: {} }) })
     .on('GET /api/variables/', { body: page([variable()]) })
-    .on('GET /api/alerts/', { body: page([alert({ id: 4 })]) })
+    .on('GET /api/alerts/', { body: page([alert({ id: 4 }), alert({ id: 1, status: 'pendiente', device: DEVICE.code })]) })
     .on('GET /api/ai/queries/', { body: page([QUERY]) })
     .on('GET /api/ai/queries/9/', { body: QUERY });
   // Any measurement query answers an empty series.
@@ -58,12 +59,13 @@ function tabScreen(route: TabRoute): ComponentType {
 // The least number of controls each screen shows with these answers, so that a walk that finds
 // nothing cannot pass for a screen that has controls (Inicio has none to press). A new tab has
 // to be given its number here: the type asks for one per tab.
-const LEAST_CONTROLS: Record<TabRoute, number> = { index: 0, devices: 5, alerts: 5, assistant: 4, profile: 1 };
+const LEAST_CONTROLS: Record<TabRoute, number> = { index: 0, devices: 5, alerts: 7, assistant: 4, profile: 1 };
 
 // Every tab of the bar, then the screens outside it.
 const SCREENS: [string, ComponentType, number][] = [
   ...TABS.map((tab): [string, ComponentType, number] => [tab.title, tabScreen(tab.route), LEAST_CONTROLS[tab.route]]),
   ['Detalle del dispositivo', DeviceDetailScreen, 1],
+  ['Detalle de la alerta', AlertDetailScreen, 2],
   ['Inicio de sesión', LoginScreen, 1],
 ];
 

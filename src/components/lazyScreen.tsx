@@ -100,3 +100,29 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg, alignItems: 'stretch', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
   failure: { ...typography.body, color: colors.text, textAlign: 'center' },
 });
+
+/**
+ * A small piece of a screen's frame whose code is in an on-demand module: the stand-in draws
+ * until the module has arrived (and stays when it cannot be fetched), then the piece itself.
+ */
+export function lazyPiece<M, P extends object>(source: OnDemandModule<M>, pick: (module: M) => ComponentType<P>, StandIn: ComponentType<P>) {
+  function LazyPiece(props: P) {
+    const [module, setModule] = useState(source.loaded);
+    useEffect(() => {
+      if (module) return;
+      let live = true;
+      source.load().then(
+        (arrived) => {
+          if (live) setModule(() => arrived);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [module]);
+    const Piece = module ? pick(module) : StandIn;
+    return <Piece {...props} />;
+  }
+  return LazyPiece;
+}

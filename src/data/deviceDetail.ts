@@ -15,6 +15,7 @@ import {
   type Measurement,
   type VariableCatalog,
 } from '../client';
+import { DEFAULT_PERIOD, seriesFilter, type SeriesPeriod } from '../domain';
 import { useDataSession } from './DataProvider';
 import { queryKeys } from './keys';
 import { noteOutcome } from './onlineState';
@@ -57,18 +58,19 @@ export type DeviceSeries = {
 };
 
 /**
- * The recent series of one variable of one device, up to now, requested whenever either changes;
- * the answer for a variable no longer chosen is kept for it, not shown.
+ * The series of one variable of one device over a period up to now, requested whenever any of them changes;
+ * the answer for a variable or period no longer chosen is kept for it, not shown.
  */
-export function useDeviceSeries(code: string | undefined, variable: string | null): DeviceSeries {
+export function useDeviceSeries(code: string | undefined, variable: string | null, period: SeriesPeriod = DEFAULT_PERIOD): DeviceSeries {
   const { user } = useDataSession();
   const client = useQueryClient();
   const deviceCode = isFilledText(code) ? code : '';
   const chosen = isFilledText(variable) ? variable : '';
   const on = user !== '' && deviceCode !== '' && chosen !== '';
   const query = useQuery({
-    queryKey: queryKeys.series(user, deviceCode, chosen),
-    queryFn: () => noteOutcome(getMeasurements({ device: deviceCode, variable: chosen, to: new Date().toISOString() })),
+    queryKey: queryKeys.series(user, deviceCode, chosen, period),
+    // The period's window up to now; the client reads every page of the answer.
+    queryFn: () => noteOutcome(getMeasurements(seriesFilter(deviceCode, chosen, period, Date.now()))),
     enabled: on,
     // Each choice of the variable asks for its series up to now.
     staleTime: 0,

@@ -19,3 +19,4 @@ export type { AcknowledgeVariables } from './alertActions';
 export { useProfile } from './profile';
 export { useAssistantQueryList, useQueryPolling, POLL_INTERVAL_MS, GIVE_UP_MS } from './assistant';
 export type { AssistantQueryList, QueryPolling } from './assistant';
+export { usePendingAlertCount } from './pendingAlerts';

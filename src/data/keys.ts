@@ -14,7 +14,7 @@ export const queryKeys = {
   deviceDetail: (user: string, id: string) => [...root(user), 'device', id] as const,
   /** Every series of one device, for dropping them all at once. */
   deviceSeries: (user: string, code: string) => [...root(user), 'series', code] as const,
-  series: (user: string, code: string, variable: string) => [...root(user), 'series', code, variable] as const,
+  series: (user: string, code: string, variable: string, period: string) => [...root(user), 'series', code, variable, period] as const,
   alerts: (user: string) => [...root(user), 'alerts'] as const,
   assistantQueries: (user: string) => [...root(user), 'assistant', 'list'] as const,
   assistantQuery: (user: string, id: Id) => [...root(user), 'assistant', 'query', String(id)] as const,

@@ -2,7 +2,8 @@
 // what only it needs (the recycled lists, the chart, the photo picker, the data layer and its query
 // library) are one chunk, fetched once there is a session: the sign-in does not wait for it.
 import { appDataLayer, userKeyOf, withAppData } from '../data';
-import { AlertsScreen as Alerts } from './alerts';
+import { AlertDetailScreen as AlertDetail } from './alert-detail';
+import { AlertsScreen as Alerts, AlertsTabIcon as AlertsTabBell } from './alerts';
 import { AssistantScreen as Assistant } from './assistant';
 import { DeviceDetailScreen as DeviceDetail } from './device-detail';
 import { DevicesScreen as Devices } from './devices';
@@ -11,11 +12,14 @@ import { ProfileScreen as Profile } from './profile';
 
 // Each screen over the app's one data layer.
 export const AlertsScreen = withAppData(Alerts);
+export const AlertDetailScreen = withAppData(AlertDetail);
 export const AssistantScreen = withAppData(Assistant);
 export const DeviceDetailScreen = withAppData(DeviceDetail);
 export const DevicesScreen = withAppData(Devices);
 export const HomeScreen = withAppData(Home);
 export const ProfileScreen = withAppData(Profile);
+// The Alertas tab's bell reads the pending count from the same data layer.
+export const AlertsTabIcon = withAppData(AlertsTabBell);
 
 /** The session's data begin (Inicio's requests, the kept cache) as soon as its token is there. */
 export function beginAppData(token: string): void {

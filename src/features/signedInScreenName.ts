@@ -4,5 +4,5 @@ type SignedInChunk = typeof import('./signedInChunk');
 
 /** The names of the screens the signed-in chunk exports: what a route may ask `signedInScreen` for. */
 export type SignedInScreenName = {
-  [Name in keyof SignedInChunk]: SignedInChunk[Name] extends ComponentType<never> ? Name : never;
+  [Name in keyof SignedInChunk]: SignedInChunk[Name] extends ComponentType<never> ? (Name extends `${string}Screen` ? Name : never) : never;
 }[keyof SignedInChunk];

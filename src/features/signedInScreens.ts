@@ -35,3 +35,6 @@ export function SignedInData(): null {
 export function endSignedInData(): Promise<void> {
   return signedInChunk.endAppData();
 }
+
+/** The Alertas tab's bell with the pending count. */
+export const AlertsTabIcon = signedInChunk.AlertsTabIcon;

@@ -1,9 +1,10 @@
 // In a browser build the signed-in screens are one chunk of their own (see signedInChunk.ts).
 import { useEffect, type ComponentType } from 'react';
 
-import { lazyScreen, onDemand } from '../components';
+import { lazyPiece, lazyScreen, onDemand } from '../components';
 import { eraseKeptCaches } from '../data/storage';
 import { peekAccessToken, useAuth } from '../session';
+import { PlainAlertsIcon } from './PlainAlertsIcon';
 import type { SignedInScreenName } from './signedInScreenName';
 
 export type { SignedInScreenName };
@@ -17,6 +18,9 @@ const signedIn = onDemand(() => import('./signedInChunk'));
 export function signedInScreen(name: SignedInScreenName): ComponentType {
   return lazyScreen(signedIn, (chunk): ComponentType => chunk[name]);
 }
+
+/** The Alertas tab's bell: plain until the chunk has arrived, then with the pending count. */
+export const AlertsTabIcon = lazyPiece(signedIn, (chunk) => chunk.AlertsTabIcon, PlainAlertsIcon);
 
 /** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
 export function prefetchSignedInScreens(): void {

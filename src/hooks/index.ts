@@ -1,2 +1,5 @@
 export { useAfterFirstPaint } from './useAfterFirstPaint';
 export { useMountedRef } from './useMountedRef';
+export { useTabsBeneath } from './useTabsBeneath';
+export { useRouteId } from './useRouteId';
+export { publishPendingAlerts, usePendingAlerts } from './pendingAlerts';

@@ -35,6 +35,7 @@ function SessionStack(signedIn: boolean) {
       <Stack.Protected guard={signedIn}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Brezanta Sembra' }} />
         <Stack.Screen name="device/[id]" options={{ headerShown: true, title: 'Dispositivo', ...backButtonOptions('Atrás') }} />
+        <Stack.Screen name="alert/[id]" options={{ headerShown: true, title: 'Alerta', ...backButtonOptions('Atrás') }} />
       </Stack.Protected>
       {/* An unknown address, signed in or not: its button leads to Inicio (or to the sign-in). */}
       <Stack.Screen name="+not-found" options={{ headerShown: false, title: 'Página no encontrada' }} />

@@ -1,5 +1,5 @@
-import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
-import { memo } from 'react';
+import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { memo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../theme';
@@ -17,11 +17,12 @@ export type { ListRenderItem };
 export type RefreshingListProps<T> = Omit<FlashListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   refreshing: boolean;
   onRefresh: () => void;
+  ref?: Ref<FlashListRef<T>>;
 };
 
 /** A recycling list that the user pulls down to load again: cards scrolled away are reused. */
-export function RefreshingList<T>({ refreshing, onRefresh, ...list }: RefreshingListProps<T>) {
-  return <FlashList drawDistance={DRAW_DISTANCE} {...list} refreshControl={tintedRefreshControl(refreshing, onRefresh)} />;
+export function RefreshingList<T>({ refreshing, onRefresh, ref, ...list }: RefreshingListProps<T>) {
+  return <FlashList ref={ref} drawDistance={DRAW_DISTANCE} {...list} refreshControl={tintedRefreshControl(refreshing, onRefresh)} />;
 }
 
 /** The gap between two cards of a list. */

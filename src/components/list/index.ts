@@ -3,3 +3,4 @@
 export { ListScreen } from './ListScreen';
 export { CardGap, RefreshingList } from './RefreshingList';
 export type { ListRenderItem, RefreshingListProps } from './RefreshingList';
+export { useKeptScroll } from './useKeptScroll';

@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { asText, type Alert, type Id } from '../../client';
-import { Button } from '../../components';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
-import { alertMetaLine, hasOwn, PRIORITIES, spacedKind, titledKind, type PriorityName } from './alertRules';
+import { AcknowledgeAction } from './AcknowledgeButton';
+import { alertMetaLine, spacedKind, titledKind } from './alertRules';
+import { priorityBorderStyle } from './priorityBar';
 import { StatusBadge } from './StatusBadge';
 
 type AlertCardProps = {
@@ -14,52 +15,60 @@ type AlertCardProps = {
   /** Acknowledged while the service could not be reached: it goes out once it can. */
   queued?: boolean;
   onAcknowledge: (id: Id) => void;
+  /** Opens the alert's own screen. */
+  onOpen: (id: Id) => void;
 };
 
-/** One alert: a bar in its priority's colour, kind, state, message, meta line, and the button while pending. */
-export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, onAcknowledge }: AlertCardProps) {
-  const barStyle = hasOwn(PRIORITIES, alert.priority) ? barStyles[alert.priority as PriorityName] : styles.barNeutral;
-  const press = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
+export const ALERT_CARD_HINT = 'Abre el detalle de la alerta';
+
+function openStyle({ pressed }: PressableStateCallbackType) {
+  return pressed ? styles.openPressed : styles.open;
+}
+
+/**
+ * One alert: a bar in its priority's colour, kind, state, message, meta line, and the button
+ * while pending. The card's open button lies under its texts, which let touches through, so a tap
+ * anywhere but on the acknowledge button opens the alert's own screen; the texts stay texts of
+ * their own for a screen reader, apart from the button's name.
+ */
+export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, onAcknowledge, onOpen }: AlertCardProps) {
+  const acknowledge = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
+  const open = useCallback(() => onOpen(alert.id), [onOpen, alert.id]);
   return (
     // The priority's bar is the card's own left border: one node less per card in a long list.
-    <View style={[styles.card, barStyle]}>
-      <View style={styles.topRow}>
-        <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
-          {titledKind(alert.kind)}
+    <View style={[styles.card, priorityBorderStyle(alert.priority)]}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={`Ver alerta ${spacedKind(alert.kind)}`}
+        accessibilityHint={ALERT_CARD_HINT}
+        style={openStyle}
+      />
+      <View style={styles.content}>
+        <View style={styles.topRow}>
+          <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
+            {titledKind(alert.kind)}
+          </Text>
+          <StatusBadge status={alert.status} />
+        </View>
+        <Text style={styles.message} numberOfLines={3}>
+          {asText(alert.message)}
         </Text>
-        <StatusBadge status={alert.status} />
+        <Text style={styles.meta} numberOfLines={1}>
+          {alertMetaLine(alert)}
+        </Text>
       </View>
-      <Text style={styles.message} numberOfLines={3}>
-        {asText(alert.message)}
-      </Text>
-      <Text style={styles.meta} numberOfLines={1}>
-        {alertMetaLine(alert)}
-      </Text>
-      {alert.status === 'pendiente' && queued ? (
-        <Text style={styles.queued}>Reconocida · se enviará al recuperar la conexión</Text>
-      ) : alert.status === 'pendiente' ? (
-        <Button
-          label="Reconocer"
-          accessibilityLabel={`Reconocer alerta ${spacedKind(alert.kind)}`}
-          onPress={press}
-          size="small"
-          busy={busy}
-          busyText="Reconociendo…"
-          style={styles.button}
-        />
+      {alert.status === 'pendiente' ? (
+        <View style={styles.buttonRow}>
+          <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} onPress={acknowledge} />
+        </View>
       ) : null}
     </View>
   );
 });
 
 const BAR_WIDTH = 4;
-
-const barStyles = StyleSheet.create({
-  bajo: { borderLeftColor: PRIORITIES.bajo.bar },
-  medio: { borderLeftColor: PRIORITIES.medio.bar },
-  alto: { borderLeftColor: PRIORITIES.alto.bar },
-  critico: { borderLeftColor: PRIORITIES.critico.bar },
-});
+const open = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radii.card } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -68,13 +77,16 @@ const styles = StyleSheet.create({
     borderLeftWidth: BAR_WIDTH,
     padding: spacing.lg,
     gap: spacing.xs,
+    // Touches pass through the card and its texts to the open button beneath them.
+    pointerEvents: 'box-none',
     ...softShadow,
   },
-  barNeutral: { borderLeftColor: colors.separator },
+  open,
+  openPressed: { ...open, backgroundColor: colors.fieldBg },
+  content: { gap: spacing.xs, pointerEvents: 'none' },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   kind: { ...typography.headline, flex: 1 },
   message: { ...typography.subheadline, color: colors.textSecondarySoft },
   meta: typography.caption,
-  button: { alignSelf: 'flex-start', marginTop: spacing.sm },
-  queued: { ...typography.footnote, color: colors.textSecondary, fontWeight: '600', marginTop: spacing.sm },
+  buttonRow: { marginTop: spacing.sm, alignSelf: 'flex-start', pointerEvents: 'box-none' },
 });

@@ -1,9 +1,10 @@
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Alert } from '../../client';
+import type { Alert, Id } from '../../client';
 import { EmptyState, ErrorCard, OfflineNote } from '../../components';
-import { CardGap, ListScreen, type ListRenderItem } from '../../components/list';
+import { CardGap, ListScreen, useKeptScroll, type ListRenderItem } from '../../components/list';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
 import { countAlerts, filterAlerts, type AlertFilter } from './alertFilterRules';
@@ -25,6 +26,11 @@ export function AlertsScreen() {
   const counts = useMemo(() => countAlerts(alerts), [alerts]);
   const shown = useMemo(() => filterAlerts(alerts, filter), [alerts, filter]);
 
+  // Pushed over the tabs, so that Back finds the list where it was.
+  const router = useRouter();
+  const { ref: listRef, onScroll } = useKeptScroll<Alert>();
+  const openAlert = useCallback((id: Id) => router.push({ pathname: '/alert/[id]', params: { id: String(id) } }), [router]);
+
   const renderItem = useCallback<ListRenderItem<Alert>>(
     ({ item }) => (
       <AlertCard
@@ -32,9 +38,10 @@ export function AlertsScreen() {
         busy={ackId !== null && String(item.id) === ackId}
         queued={queuedIds.has(String(item.id))}
         onAcknowledge={acknowledge}
+        onOpen={openAlert}
       />
     ),
-    [ackId, queuedIds, acknowledge],
+    [ackId, queuedIds, acknowledge, openAlert],
   );
 
   return (
@@ -51,6 +58,8 @@ export function AlertsScreen() {
         </>
       }
       testID="alerts-list"
+      ref={listRef}
+      onScroll={onScroll}
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -1,6 +1,8 @@
 import { asText, type Alert } from '../../client';
 import { colors, tints } from '../../theme';
 
+import { pendingAlertCount } from '../../domain';
+
 export { sortAlerts } from '../../domain';
 export { mergeAcknowledged } from '../../data';
 
@@ -37,7 +39,7 @@ const priorityOf = (priority: unknown) => (hasOwn(PRIORITIES, priority) ? PRIORI
  */
 export function pendingCountText(alerts: readonly Alert[] | undefined, queued: ReadonlySet<string> = NO_IDS): string {
   if (!alerts) return '';
-  const count = alerts.reduce((sum, alert) => (alert.status === 'pendiente' && !queued.has(String(alert.id)) ? sum + 1 : sum), 0);
+  const count = pendingAlertCount(alerts, queued);
   if (count === 0) return 'Nada pendiente';
   return `${count} ${count === 1 ? 'pendiente' : 'pendientes'}`;
 }
@@ -48,13 +50,32 @@ export const spacedKind = (kind: unknown): string => asText(kind).replace(/[_-]+
 export const titledKind = (kind: unknown): string =>
   spacedKind(kind).replace(/(^|\s)(\S)/g, (_, gap, first) => gap + first.toUpperCase());
 
+/** The priority's Spanish word ("alta"), or the priority as sent when the table lacks it. */
+export const priorityLabel = (priority: unknown): string => priorityOf(priority)?.label ?? asText(priority);
+
 export function alertMetaLine(alert: Alert): string {
   const parts: string[] = [];
   const device = asText(alert.device);
   const site = asText(alert.site);
-  const priority = priorityOf(alert.priority)?.label ?? asText(alert.priority);
+  const priority = priorityLabel(alert.priority);
   if (device) parts.push(`Dispositivo ${device}`);
   if (site) parts.push(`Sitio ${site}`);
   if (priority) parts.push(`prioridad ${priority}`);
   return parts.join(' · ');
+}
+
+/**
+ * The detail screen's texts: "Prioridad {label}", then "Dispositivo {device}" and "Sitio {site}"
+ * when present, and "Evento {event}".
+ */
+export function alertDetailLines(alert: Alert): { priority: string; details: string[] } {
+  const details: string[] = [];
+  const device = asText(alert.device);
+  const site = asText(alert.site);
+  const event = asText(alert.event);
+  if (device) details.push(`Dispositivo ${device}`);
+  if (site) details.push(`Sitio ${site}`);
+  if (event) details.push(`Evento ${event}`);
+  const priority = priorityLabel(alert.priority);
+  return { priority: priority ? `Prioridad ${priority}` : '', details };
 }

@@ -1,12 +1,15 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Device, LatestReading } from '../../client';
+import type { Device, LatestReading, Measurement } from '../../client';
 import { BatteryBlock, StatusDot, useTitleFocus, type SeriesPoint } from '../../components';
 import { formatValue } from '../../format';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { ChartScrubber } from './ChartScrubber';
-import { deviceDetailMetaLine, readingCaption, seriesCaption } from './deviceDetailRules';
+import { deviceDetailMetaLine, readingCaption } from './deviceDetailRules';
+import { ExportCsvButton } from './ExportCsvButton';
+import { PeriodChips } from './PeriodChips';
+import { seriesCaption, type SeriesPeriod } from '../../domain';
 
 const NOT_ENOUGH_POINTS = 'Sin suficientes puntos para graficar esta variable.';
 const NO_READINGS = 'Este dispositivo aún no reporta mediciones.';
@@ -30,18 +33,29 @@ export const DeviceSummaryCard = memo(function DeviceSummaryCard({ device }: { d
   );
 });
 
-type SeriesCardProps = { loading: boolean; points: readonly SeriesPoint[]; label: string; unit?: string | null };
+type SeriesCardProps = {
+  loading: boolean;
+  points: readonly SeriesPoint[];
+  label: string;
+  unit?: string | null;
+  period: SeriesPeriod;
+  onPeriodChange: (period: SeriesPeriod) => void;
+  /** What the export writes: the device's code, the variable and its series as loaded. */
+  exported: { code: string; variable: string; series: readonly Measurement[] } | null;
+};
 
-/** The chosen variable's chart: a spinner while it loads, a note when it has too few points. */
-export function SeriesCard({ loading, points, label, unit }: SeriesCardProps) {
+/** The chosen variable's chart under its period's chips: a spinner while it loads, a note when it has too few points. */
+export function SeriesCard({ loading, points, label, unit, period, onPeriodChange, exported }: SeriesCardProps) {
   return (
     <View style={styles.card}>
+      <PeriodChips period={period} onSelect={onPeriodChange} />
       {loading ? (
         <ActivityIndicator color={colors.greenDeep} style={styles.chartSpinner} accessibilityLabel="Cargando serie" />
       ) : points.length >= 2 ? (
         <>
           <ChartScrubber points={points} unit={unit} />
-          <Text style={styles.caption}>{seriesCaption(points.length, label)}</Text>
+          <Text style={styles.caption}>{seriesCaption(points.length, period, label)}</Text>
+          {exported ? <ExportCsvButton {...exported} unit={unit} /> : null}
         </>
       ) : (
         <Text style={styles.softText}>{NOT_ENOUGH_POINTS}</Text>

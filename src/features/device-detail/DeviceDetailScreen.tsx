@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,17 +6,18 @@ import { Button, ChipRow, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, RefreshingList, type ListRenderItem } from '../../components/list';
 import { useDeviceDetail, useDeviceSeries } from '../../data';
 import { variableLabel } from '../../format';
+import { useRouteId, useTabsBeneath } from '../../hooks';
 import { colors, sectionHeader, spacing } from '../../theme';
 import { DeviceSummaryCard, NoReadingsCard, ReadingCard, SeriesCard } from './DetailCards';
-import { chartPoints, newestVariable, routeId } from './deviceDetailRules';
-import { useTabsBeneath } from './useTabsBeneath';
+import { chartPoints, newestVariable } from './deviceDetailRules';
+import { DEFAULT_PERIOD, type SeriesPeriod } from '../../domain';
 import { VariableChip } from './VariableChip';
 
 const keyOf = (variable: string) => variable;
 
 /** One device: its summary, the recent series of a chosen variable and the newest reading of each. */
 export function DeviceDetailScreen() {
-  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  const id = useRouteId();
   useTabsBeneath(`/device/${id}`);
   const router = useRouter();
   // Leaves a device that could not be loaded for the list, the tabs beneath it included.
@@ -32,7 +33,10 @@ export function DeviceDetailScreen() {
     if (selected === null && data) setSelected(newestVariable(data.latest) ?? null);
   }
 
-  const series = useDeviceSeries(data?.device.code, selected);
+  // The period stays chosen across variables and refreshes.
+  const [period, setPeriod] = useState<SeriesPeriod>(DEFAULT_PERIOD);
+  const code = data?.device.code;
+  const series = useDeviceSeries(code, selected, period);
   const points = useMemo(() => chartPoints(series.items), [series.items]);
   const latest = data?.latest;
   const catalog = data?.catalog;
@@ -85,6 +89,9 @@ export function DeviceDetailScreen() {
             points={points}
             label={variableLabel(selected ?? '', catalog)}
             unit={selected ? latest?.[selected]?.unit : undefined}
+            period={period}
+            onPeriodChange={setPeriod}
+            exported={code && selected && series.items ? { code: String(code), variable: selected, series: series.items } : null}
           />
         </View>
       ) : null}

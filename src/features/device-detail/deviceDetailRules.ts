@@ -3,8 +3,6 @@ import type { SeriesPoint } from '../../components';
 import { deviceModelText } from '../../domain';
 import { formatDateTime, readTime } from '../../format';
 
-/** The window the caption names; the request itself carries only the upper bound. */
-const SERIES_WINDOW_HOURS = 48;
 /** Text comparison of reading times follows the app's one locale. */
 const COMPARE_LOCALE = 'es-CO';
 
@@ -60,13 +58,4 @@ export function readingCaption(reading: LatestReading | null | undefined): strin
   const time = formatDateTime(reading?.observed_at);
   const flag = reading?.quality_flag;
   return isFilledText(flag) && flag !== 'ok' ? `${time} · calidad: ${flag}` : time;
-}
-
-export const seriesCaption = (count: number, label: string): string =>
-  `${count} puntos · últimas ${SERIES_WINDOW_HOURS} h · ${label}`;
-
-/** The route's device id: the first one when the link repeats it, empty when there is none. */
-export function routeId(param: string | string[] | undefined): string {
-  const value = Array.isArray(param) ? param[0] : param;
-  return typeof value === 'string' ? value : '';
 }

@@ -5,7 +5,10 @@ import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
+import { alertsTabLabel } from '../../domain';
+import { AlertsTabIcon } from '../../features/signedInScreens';
 import { TABS, type TabGlyph } from '../../features/tabs';
+import { usePendingAlerts } from '../../hooks';
 import { colors, tabBarGround, textSizes } from '../../theme';
 
 /** The tint the tab bar offers, or grey when it offers no usable colour. */
@@ -13,10 +16,17 @@ export function tabIconColor(offered: unknown): string {
   return typeof offered === 'string' && offered !== '' ? offered : colors.labelGray;
 }
 
+type IconProps = { color: unknown; size: number };
+
 function tabIcon(glyph: TabGlyph) {
-  return function TabIcon({ color, size }: { color: unknown; size: number }) {
+  return function TabIcon({ color, size }: IconProps) {
     return <Feather name={glyph} size={size - 2} color={tabIconColor(color)} {...DECORATIVE} />;
   };
+}
+
+/** The bell, with the pending count once the signed-in code has arrived (its own module draws it). */
+function AlertsIcon({ color, size }: IconProps) {
+  return <AlertsTabIcon size={size - 2} color={tabIconColor(color)} />;
 }
 
 const LABEL_LINE = 14;
@@ -30,7 +40,10 @@ const BAR_PADDING_BOTTOM = 8;
  */
 const TAB_BAR_SHOWN = { show: { animation: 'timing', config: { duration: 0 } } } as const;
 
-const TAB_ICONS = Object.fromEntries(TABS.map((tab) => [tab.route, tabIcon(tab.glyph)]));
+const TAB_ICONS: Record<string, (props: IconProps) => ReactNode> = {
+  ...Object.fromEntries(TABS.map((tab) => [tab.route, tabIcon(tab.glyph)])),
+  alerts: AlertsIcon,
+};
 
 /** The tab's label over the whole width of its item (the item's own side padding included). */
 function TabLabel({ color, children }: { color: ColorValue; children: string }) {
@@ -69,7 +82,14 @@ function tabLayout({ children }: { children: ReactNode }) {
   return <ScreenFocus>{children}</ScreenFocus>;
 }
 
+/** The Alertas tab says its pending count: "Alertas, 3 pendientes". */
+function useAlertsTabOptions() {
+  const pending = usePendingAlerts();
+  return useMemo(() => ({ tabBarAccessibilityLabel: alertsTabLabel(pending) }), [pending]);
+}
+
 export default function TabsLayout() {
+  const alertsOptions = useAlertsTabOptions();
   const { bottom } = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
   const screenOptions = useMemo(
@@ -86,7 +106,16 @@ export default function TabsLayout() {
   return (
     <Tabs screenOptions={screenOptions} screenLayout={tabLayout}>
       {TABS.map((tab) => (
-        <Tabs.Screen key={tab.route} name={tab.route} options={{ title: tab.title, tabBarIcon: TAB_ICONS[tab.route], tabBarItemStyle: ITEM_STYLES[tab.route] }} />
+        <Tabs.Screen
+          key={tab.route}
+          name={tab.route}
+          options={{
+            title: tab.title,
+            tabBarIcon: TAB_ICONS[tab.route],
+            tabBarItemStyle: ITEM_STYLES[tab.route],
+            ...(tab.route === 'alerts' ? alertsOptions : null),
+          }}
+        />
       ))}
     </Tabs>
   );

@@ -1,0 +1,8 @@
+import Feather from '@expo/vector-icons/Feather';
+
+import { DECORATIVE } from '../components';
+
+/** The Alertas tab's bell without its count, while the code that knows the count is on its way. */
+export function PlainAlertsIcon({ size, color }: { size: number; color: string }) {
+  return <Feather name="bell" size={size} color={color} {...DECORATIVE} />;
+}

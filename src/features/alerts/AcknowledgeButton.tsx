@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Button } from '../../components';
+import { colors, typography } from '../../theme';
+import { spacedKind } from './alertRules';
+
+type Props = {
+  kind: unknown;
+  /** The acknowledgement is under way: the button says so and takes no press. */
+  busy: boolean;
+  onPress: () => void;
+};
+
+/** "Reconocer" on a pending alert; "Reconociendo…" and disabled while the acknowledgement runs. */
+export const AcknowledgeButton = memo(function AcknowledgeButton({ kind, busy, onPress }: Props) {
+  return (
+    <Button
+      label="Reconocer"
+      accessibilityLabel={`Reconocer alerta ${spacedKind(kind)}`}
+      onPress={onPress}
+      size="small"
+      busy={busy}
+      busyText="Reconociendo…"
+    />
+  );
+});
+
+export const QUEUED_TEXT = 'Reconocida · se enviará al recuperar la conexión';
+
+/** A pending alert's action: the button, or the note of an acknowledgement that waits for the connection. */
+export const AcknowledgeAction = memo(function AcknowledgeAction({ queued, ...button }: Props & { queued: boolean }) {
+  return queued ? <Text style={styles.queued}>{QUEUED_TEXT}</Text> : <AcknowledgeButton {...button} />;
+});
+
+const styles = StyleSheet.create({
+  queued: { ...typography.footnote, color: colors.textSecondary, fontWeight: '600' },
+});

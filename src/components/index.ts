@@ -21,6 +21,7 @@ export { DECORATIVE, oneTextProps } from './accessibleText';
 export { PoliteAnnouncement } from './PoliteAnnouncement';
 export { FocusRings, ringOnFieldFrame } from './focusRing';
 export { backButtonOptions } from './backButtonOptions';
+export { preloadIconFont } from './iconFont';
 export { ActionButton } from './ActionButton';
 export { lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';
 export type { OnDemandModule } from './lazyScreen';

@@ -12,6 +12,8 @@ export const routerStandIn = {
   // A screen drawn on its own stands over something it can go back to.
   useRouter: () => ({ replace: jest.fn(), push: jest.fn(), canGoBack: () => true }),
   useSegments: () => [],
+  // Drawn on its own, the screen is the one shown.
+  useIsFocused: () => true,
 };
 
 /** expo-constants holding these build settings before any module reads them. */

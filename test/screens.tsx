@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createDataLayer, DataProvider, type DataLayer } from '../src/data';
 import { AuthProvider } from '../src/session';
 
 /** A phone-sized window without insets. */
@@ -10,19 +11,58 @@ export const PHONE_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders a screen inside the session provider (restored from the memory store) and the safe area. */
-export function renderInSession(ui: ReactElement) {
+let lastLayer: DataLayer | null = null;
+// A test's cache goes with it (its clean-up timers would otherwise keep jest waiting).
+afterEach(() => {
+  lastLayer?.client.clear();
+  lastLayer = null;
+});
+
+/** The data layer of the last screen rendered in a session: its query client and cache. */
+export function shownDataLayer(): DataLayer {
+  if (!lastLayer) throw new Error('No screen has been rendered in a session yet.');
+  return lastLayer;
+}
+
+export type SessionRenderOptions = {
+  /** Reads tried again on no answer or 5xx, as in the app (off unless a test is about them). */
+  retryReads?: boolean;
+  /** Inicio's requests at sign-in (off: most tests count the shown screen's requests). */
+  prefetchHome?: boolean;
+  /** Render into this data layer (a restart that keeps the device's storage uses a new one). */
+  layer?: DataLayer;
+};
+
+/**
+ * Renders a screen inside the session provider (restored from the memory store), a fresh data
+ * layer and the safe area.
+ */
+export function renderInSession(ui: ReactElement, { retryReads = false, prefetchHome = false, layer }: SessionRenderOptions = {}) {
+  const data = layer ?? createDataLayer({ retryReads, prefetchHome });
+  lastLayer = data;
   return render(
-    <AuthProvider>
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>{ui}</SafeAreaProvider>
+    <AuthProvider onSessionEnd={data.endSession}>
+      <DataProvider layer={data}>
+        <SafeAreaProvider initialMetrics={PHONE_METRICS}>{ui}</SafeAreaProvider>
+      </DataProvider>
     </AuthProvider>,
   );
 }
 
+/**
+ * Lets every promise that can settle now settle (the session's restore, the kept cache's restore,
+ * scripted answers and the screens' updates), without moving any timer.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();
+  });
+}
+
 /** As renderInSession, then lets the session's restore and the screen's first load settle. */
-export async function showInSession(ui: ReactElement) {
-  const view = renderInSession(ui);
-  await act(async () => {});
+export async function showInSession(ui: ReactElement, options?: SessionRenderOptions) {
+  const view = renderInSession(ui, options);
+  await settle();
   return view;
 }
 

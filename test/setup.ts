@@ -1,6 +1,33 @@
+import { notifyManager, timeoutManager } from '@tanstack/react-query';
+
 import { dialogQueue } from '../src/components/dialog/dialogQueue';
 
+// The query client tells its screens of a change in a microtask, not on a later timer: a test's
+// act() that lets promises settle sees the screen as it then is, also under fake timers.
+notifyManager.setScheduler(queueMicrotask);
+// The query client's clean-up timers (a week for kept data) never keep a test process alive.
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (timer) => clearInterval(timer),
+});
+
 jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreModule);
+
+// The kept cache's storage, in memory, emptied before each test; the phone's connectivity, always connected.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+beforeEach(async () => {
+  const storage = jest.requireMock('@react-native-async-storage/async-storage');
+  await (storage.default ?? storage).clear();
+});
 
 // The platform dialog is a stub in tests and nobody answers it: close every dialog a test
 // left open, so that the next test's dialogs are not kept waiting behind them.

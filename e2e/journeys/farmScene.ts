@@ -55,7 +55,16 @@ async function openSignIn({ page, webUrl, waitForText }: JourneyContext) {
   await page.locator(SCENE).waitFor({ state: 'attached' });
 }
 
-const waitForAnimations = (page: Page, count: number) => page.waitForFunction(`${RUNNING_COUNT_SCRIPT} === ${count}`);
+/** Polls from here: the page's security policy refuses a predicate evaluated from text inside it. */
+async function waitForAnimations(page: Page, count: number, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const running = (await page.evaluate(RUNNING_COUNT_SCRIPT)) as number;
+    if (running === count) return;
+    if (Date.now() > deadline) throw new Error(`animaciones en curso: ${running}, se esperaban ${count}`);
+    await page.waitForTimeout(50);
+  }
+}
 
 export async function signInShowsTheMovingFarmScene(journey: JourneyContext) {
   const { page, screenshot } = journey;

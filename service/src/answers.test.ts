@@ -24,6 +24,8 @@ describe('caching', () => {
     ['the measurements', () => kit.request({ method: 'GET', url: '/api/measurements/', headers: { authorization: `Bearer ${token}` } })],
     ['an answer without a token', () => kit.request({ method: 'GET', url: '/api/alerts/' })],
     ['an unknown API address', () => kit.request({ method: 'GET', url: '/api/nada/' })],
+    ['a thrown error', () => kit.request({ method: 'POST', url: '/api/auth/token/', headers: { 'content-type': 'application/json' }, payload: '{"email": ' })],
+    ['an address too long', () => kit.request({ method: 'GET', url: `/api/devices/${'9'.repeat(5000)}/` })],
   ];
   for (const [what, send] of answers) {
     test(`${what} is marked no-store`, async () => {

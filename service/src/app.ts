@@ -15,7 +15,7 @@ import { bearerAuth } from './routes/authenticate';
 import { sendNotFound } from './routes/bodies';
 import type { ServiceContext } from './routes/context';
 import { monitoringRoutes } from './routes/monitoring';
-import { registerTestControls, TEST_PREFIX } from './routes/testControls';
+import { registerTestControls } from './routes/testControls';
 import type { ServiceSettings } from './settings';
 import { SignInGuard } from './signIns';
 import { StateStore } from './store';
@@ -53,6 +53,8 @@ function ownOrigin(settings: ServiceSettings, app: FastifyInstance): string {
 
 /** The router's refusals (an id too long for a path, a broken escape) answered like every other error. */
 function frameworkError(code: string, reply: FastifyReply): FastifyReply {
+  // Answered before any hook runs: marked here like every API answer.
+  reply.header('Cache-Control', 'no-store');
   if (code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.code(414).send({ detail: TEXTS.addressTooLong });
   if (code === 'FST_ERR_BAD_URL') return reply.code(400).send({ detail: TEXTS.badAddress });
   return reply.code(500).send({ detail: TEXTS.serverError });
@@ -117,15 +119,12 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     fileUrl: (storedName) => `${ownOrigin(settings, app)}${ATTACHMENT_PREFIX}${storedName}`,
   };
 
-  const corsOptions = {
+  // The test controls' routes opt out of it (see testControls.ts).
+  await app.register(cors, {
     origin: settings.corsOrigins === '*' ? '*' : settings.corsOrigins.split(',').map((item) => item.trim()),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
     maxAge: 600,
-  };
-  // The test controls answer no browser of another origin: no CORS headers, no preflight.
-  await app.register(cors, {
-    delegator: (request, callback) => callback(null, request.url.startsWith(TEST_PREFIX) ? { origin: false } : corsOptions),
   });
   await app.register(multipart, { limits: MULTIPART_LIMITS });
 
@@ -153,8 +152,9 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
   });
 
   // Tokens and the farm's data are never kept by a browser or a proxy.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    done();
   });
 
   if (settings.testControls) registerTestControls(app, ctx);
@@ -166,8 +166,9 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
   if (options.webRoot) {
     const serviceOrigins = [...(options.webServiceOrigins ?? []), settings.publicUrl].filter((origin) => origin !== '');
     await registerWebApp(app, options.webRoot, { serviceOrigins });
+  } else {
+    app.setNotFoundHandler((_request, reply) => sendNotFound(reply));
   }
-  else app.setNotFoundHandler((_request, reply) => sendNotFound(reply));
 
   return app;
 }

@@ -1,13 +1,16 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
-import { onDemand } from './lazyScreen';
+import { colors, spacing, typography } from '../theme';
+import { ActionButton } from './ActionButton';
+import { onDemand, type OnDemandModule } from './lazyScreen';
+
+type Renderer = typeof import('./answerRenderer');
 
 // In a browser build the dynamic import is a chunk of its own, fetched when the first answer shows.
 const renderer = onDemand(() => import('./answerRenderer'));
 
-const MarkdownAnswer = lazy(() => renderer.load().then((module) => ({ default: module.MarkdownAnswer })));
+export const ANSWER_LOAD_FAILED = 'No se pudo mostrar la respuesta. Revisa la conexión e inténtalo de nuevo.';
 
 /**
  * Resolves to `markdownToPlainText` (an answer as plain text, for sharing) once the renderer's
@@ -17,21 +20,59 @@ export function loadPlainText(): Promise<(markdown: string) => string> {
   return renderer.load().then((module) => module.markdownToPlainText);
 }
 
-/** An assistant answer in Markdown; a spinner stands in its place while the renderer loads. */
+/** The renderer's module once it has arrived; `failed` when fetching it failed, until `retry`. */
+function useRenderer(source: OnDemandModule<Renderer>) {
+  const [module, setModule] = useState(source.loaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (module) return undefined;
+    let live = true;
+    source.load().then(
+      (arrived) => {
+        if (live) setModule(() => arrived);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [source, module, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
+  return { module, failed, retry };
+}
+
+/**
+ * An assistant answer in Markdown; a spinner stands in its place while the renderer loads, and a
+ * line with "Reintentar" when its code cannot be fetched (the rest of the screen stays).
+ */
 export function LazyMarkdownAnswer({ children }: { children: string }) {
+  const { module, failed, retry } = useRenderer(renderer);
+  if (module) return <module.MarkdownAnswer>{children}</module.MarkdownAnswer>;
+  if (failed) {
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failure} accessibilityLiveRegion="polite">
+          {ANSWER_LOAD_FAILED}
+        </Text>
+        <ActionButton label="Reintentar" onPress={retry} />
+      </View>
+    );
+  }
   return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.greenDeep} accessibilityLabel="Cargando respuesta" />
-        </View>
-      }
-    >
-      <MarkdownAnswer>{children}</MarkdownAnswer>
-    </Suspense>
+    <View style={styles.loading}>
+      <ActivityIndicator color={colors.greenDeep} accessibilityLabel="Cargando respuesta" />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: spacing.sm, alignItems: 'flex-start' },
+  failed: { gap: spacing.md },
+  failure: { ...typography.body, color: colors.text },
 });

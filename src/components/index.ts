@@ -10,6 +10,7 @@ export { FilterChipRow } from './FilterChipRow';
 export type { FilterChipOption } from './FilterChipRow';
 export { selectedStateProps } from './selectedState';
 export { ErrorCard } from './ErrorCard';
+export { OfflineNote } from './OfflineNote';
 export { EmptyState } from './EmptyState';
 export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
 export { SPARKLINE_BOX, sparklinePositions } from './sparklineCoordinates';

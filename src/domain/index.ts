@@ -2,3 +2,4 @@ export { DEVICE_STATUS_LABELS, deviceStatusColor, deviceStatusLabel, deviceStatu
 export type { StatusTone } from './deviceStatus';
 export { BATTERY_CHARGED_VOLTS, batteryGlyph, batteryText, hasBattery } from './battery';
 export type { BatteryGlyph } from './battery';
+export { ALERT_RANKS, sortAlerts } from './alertOrder';

@@ -1,4 +1,2 @@
 export { useAfterFirstPaint } from './useAfterFirstPaint';
 export { useMountedRef } from './useMountedRef';
-export { useScreenLoad } from './useScreenLoad';
-export type { ScreenLoad, ScreenLoadOptions } from './useScreenLoad';

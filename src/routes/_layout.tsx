@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost, FocusRings, preloadIconFont } from '../components';
+import { createDataLayer, DataProvider } from '../data';
 import { prefetchForKeptSession } from '../features/signedInScreens';
 import { warmFormattersWhenIdle } from '../format';
 import { useAfterFirstPaint } from '../hooks';
@@ -51,14 +52,19 @@ function prepareAfterFirstPaint(): void {
   warmFormattersWhenIdle();
 }
 
+/** The app's one data layer: the query client, its kept cache and the actions waiting to be sent. */
+const dataLayer = createDataLayer();
+
 export default function RootLayout() {
   useAfterFirstPaint(prepareAfterFirstPaint, true);
   return (
-    <AuthProvider>
-      <StatusBar style="dark" />
-      <FocusRings />
-      <SessionGate>{SessionStack}</SessionGate>
-      <DialogHost />
+    <AuthProvider onSessionEnd={dataLayer.endSession}>
+      <DataProvider layer={dataLayer}>
+        <StatusBar style="dark" />
+        <FocusRings />
+        <SessionGate>{SessionStack}</SessionGate>
+        <DialogHost />
+      </DataProvider>
     </AuthProvider>
   );
 }

@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AuthProvider, useAuth, type Session } from './AuthProvider';
 import { TOKEN_KEYS } from './tokenKeys';
 import { apiFetch } from '../client';
+import { deferred } from '../../test/fakeFetch';
 import { setUpFakeService } from '../../test/fakeService';
 import { hold } from '../../test/hold';
 import { secureStore } from '../../test/memorySecureStore';
@@ -216,6 +217,26 @@ describe('a 401 to a request that carried the token', () => {
     expect(await nextAuthorization()).toBeUndefined();
   });
 
+  test("a late 401 to an earlier session's request leaves the new session alone", async () => {
+    signedIn('acc-1');
+    const upload = deferred();
+    service.on('POST /api/ai/queries/', () => upload.promise);
+    service.on('POST /api/auth/token/', { body: { access: 'acc-2', refresh: 'ref-2' } });
+    const { result } = await renderSession();
+    const late = apiFetch('/api/ai/queries/', { method: 'POST', body: { question: '¿Riego?' } }).catch(() => undefined);
+    await act(async () => {
+      await result.current.signOut();
+      await result.current.signIn('ana@finca.co', 'clave');
+    });
+    await act(async () => {
+      upload.resolve({ status: 401 });
+      await late;
+    });
+    expect(result.current.token).toBe('acc-2');
+    expect(secureStore.entries.get(TOKEN_KEYS.access)).toBe('acc-2');
+    expect(await nextAuthorization()).toBe('Bearer acc-2');
+  });
+
   test('a failed erase leaves the session signed in', async () => {
     signedIn('acc-1');
     secureStore.failures.del = new Error('keystore locked');
@@ -262,6 +283,47 @@ describe('a 401 to a request that carried the token', () => {
     await apiFetch('/api/alerts/').catch(() => undefined);
     await act(async () => undefined);
     expect(secureStore.log).toEqual([]);
+  });
+});
+
+describe('the session-end work (onSessionEnd)', () => {
+  function renderWithEnd(onSessionEnd: () => Promise<void>) {
+    const wrap = ({ children }: { children: ReactNode }) => <AuthProvider onSessionEnd={onSessionEnd}>{children}</AuthProvider>;
+    return renderHook(() => useAuth(), { wrapper: wrap });
+  }
+
+  test.each([
+    ['signing out', async (session: Session) => session.signOut()],
+    ['a 401', async () => {
+      service.on('GET /api/alerts/', { status: 401 });
+      await apiFetch('/api/alerts/').catch(() => undefined);
+    }],
+  ])('%s runs it after both tokens are erased and before the session reads signed out', async (_name, end) => {
+    signedIn('acc-1');
+    const work = hold();
+    const seen: { stored: number; token: string }[] = [];
+    const { result } = renderWithEnd(() => {
+      seen.push({ stored: secureStore.entries.size, token: result.current.token });
+      return work.promise;
+    });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => {
+      void end(result.current);
+    });
+    await waitFor(() => expect(seen).toEqual([{ stored: 0, token: 'acc-1' }]));
+    expect(result.current.token).toBe('acc-1');
+    await act(async () => work.release());
+    await waitFor(() => expect(result.current.token).toBe(''));
+  });
+
+  test('a failing session-end work still signs out', async () => {
+    signedIn('acc-1');
+    const { result } = renderWithEnd(() => Promise.reject(new Error('almacenamiento lleno')));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(async () => {
+      await result.current.signOut();
+    });
+    expect(result.current.token).toBe('');
   });
 });
 

@@ -15,10 +15,27 @@ export type Session = {
 
 const SessionContext = createContext<Session | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+type AuthProviderProps = {
+  children: ReactNode;
+  /**
+   * Runs when the session ends (sign-out, or a 401), after the tokens are erased and before the
+   * session reads as signed out: what the app kept for the user goes before the sign-in shows.
+   */
+  onSessionEnd?: () => Promise<void>;
+};
+
+export function AuthProvider({ children, onSessionEnd }: AuthProviderProps) {
   const [token, setToken] = useState('');
   const [loading, setLoading] = useState(true);
   const alive = useRef(false);
+  const sessionEnd = useRef(onSessionEnd);
+  useEffect(() => {
+    sessionEnd.current = onSessionEnd;
+  });
+  /** Runs the session-end work; its failure never keeps the user signed in. */
+  const endSession = useCallback(async () => {
+    await sessionEnd.current?.().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     alive.current = true;
@@ -32,6 +49,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           return;
         }
         setAccessToken('');
+        await endSession();
         if (alive.current) setToken('');
       })();
     });
@@ -55,7 +73,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       alive.current = false;
       setUnauthorizedHandler(null);
     };
-  }, []);
+  }, [endSession]);
 
   const signIn = useCallback(async (email: string, password: string) => {
     const pair = await login(email, password);
@@ -68,8 +86,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     await tokenStore.clearAll();
     setAccessToken('');
+    await endSession();
     if (alive.current) setToken('');
-  }, []);
+  }, [endSession]);
 
   const session = useMemo<Session>(
     () => ({ loading, token, signIn, signOut }),

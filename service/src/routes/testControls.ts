@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest } from '../errors';
+import { badRequest, TEXTS } from '../errors';
 import { isObject } from './bodies';
 import type { ServiceContext } from './context';
 
 export const TEST_PREFIX = '/__test__/';
+
+/** The controls' routes send no CORS headers, whatever the service allows its API. */
+const NO_CORS = { config: { cors: false } } as const;
 
 const JSON_TYPE = /^\s*application\/json\s*(;|$)/i;
 
@@ -39,12 +42,15 @@ export function registerTestControls(app: FastifyInstance, ctx: ServiceContext):
     return reply.code(fault.status).send(fault.body ?? { detail: `Falla simulada (${fault.status}).` });
   });
 
-  app.post(`${TEST_PREFIX}revoke-tokens`, async () => {
+  // A preflight gets no permission either: answered here, not by the CORS plugin's catch-all.
+  app.options(`${TEST_PREFIX}*`, NO_CORS, async (_request, reply) => reply.code(404).send({ detail: TEXTS.notFound }));
+
+  app.post(`${TEST_PREFIX}revoke-tokens`, NO_CORS, async () => {
     signer.revokeAll();
     return { revoked: true };
   });
 
-  app.post(`${TEST_PREFIX}latency`, async (request) => {
+  app.post(`${TEST_PREFIX}latency`, NO_CORS, async (request) => {
     const body = isObject(request.body) ? request.body : {};
     const ms = Number(body.ms);
     if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) throw badRequest({ ms: ['Ingresa milisegundos entre 0 y 60000.'] });
@@ -52,7 +58,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServiceContext):
     return { latency_ms: ms };
   });
 
-  app.post(`${TEST_PREFIX}fault`, async (request) => {
+  app.post(`${TEST_PREFIX}fault`, NO_CORS, async (request) => {
     const body = isObject(request.body) ? request.body : {};
     const status = Number(body.status);
     const path = typeof body.path === 'string' ? body.path : '';
@@ -73,12 +79,12 @@ export function registerTestControls(app: FastifyInstance, ctx: ServiceContext):
     return { faults: controls.list() };
   });
 
-  app.post(`${TEST_PREFIX}clear-faults`, async () => {
+  app.post(`${TEST_PREFIX}clear-faults`, NO_CORS, async () => {
     controls.clear();
     return { faults: [] };
   });
 
-  app.post(`${TEST_PREFIX}reset`, async () => {
+  app.post(`${TEST_PREFIX}reset`, NO_CORS, async () => {
     controls.clear();
     signIns.clear();
     alerts.reset();

@@ -10,11 +10,13 @@ type AlertCardProps = {
   alert: Alert;
   /** This alert's acknowledgement is under way. */
   busy: boolean;
+  /** Acknowledged while the service could not be reached: it goes out once it can. */
+  queued?: boolean;
   onAcknowledge: (id: Id) => void;
 };
 
 /** One alert: a bar in its priority's colour, kind, state, message, meta line, and the button while pending. */
-export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge }: AlertCardProps) {
+export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, onAcknowledge }: AlertCardProps) {
   const barStyle = hasOwn(PRIORITIES, alert.priority) ? barStyles[alert.priority as PriorityName] : styles.barNeutral;
   const press = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
   return (
@@ -32,7 +34,9 @@ export const AlertCard = memo(function AlertCard({ alert, busy, onAcknowledge }:
       <Text style={styles.meta} numberOfLines={1}>
         {alertMetaLine(alert)}
       </Text>
-      {alert.status === 'pendiente' ? (
+      {alert.status === 'pendiente' && queued ? (
+        <Text style={styles.queued}>Reconocida · se enviará al recuperar la conexión</Text>
+      ) : alert.status === 'pendiente' ? (
         <Pressable
           onPress={press}
           disabled={busy}
@@ -84,4 +88,5 @@ const styles = StyleSheet.create({
   buttonPressed: { backgroundColor: colors.greenDeepPressed },
   buttonBusy: { opacity: 0.7 },
   buttonText: { color: white, fontWeight: '600' },
+  queued: { ...typography.footnote, color: colors.textSecondary, fontWeight: '600', marginTop: spacing.sm },
 });

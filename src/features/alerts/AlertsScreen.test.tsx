@@ -73,7 +73,7 @@ describe('mergeAcknowledged', () => {
 
 describe('pendingCountText and alertMetaLine', () => {
   test.each([
-    ['no list yet', undefined, 'Nada pendiente'],
+    ['no list yet (nothing known: no all-clear)', undefined, ''],
     ['nothing pending', [alert(1, 'en_curso', 1)], 'Nada pendiente'],
     ['one pending', [alert(1, 'pendiente', 1), alert(2, 'resuelta', 1)], '1 pendiente'],
     ['two pending', [alert(1, 'pendiente', 1), alert(2, 'pendiente', 2)], '2 pendientes'],
@@ -92,11 +92,11 @@ describe('pendingCountText and alertMetaLine', () => {
 });
 
 describe('AlertsScreen', () => {
-  test('shows the sorted alerts with the pending count, and nothing in the list before the answer', async () => {
+  test('shows the sorted alerts with the pending count, and no count and nothing in the list before the answer', async () => {
     const answer = deferred();
     service.on('GET /api/alerts/', () => answer.promise);
     await showScreen();
-    expect(screen.getByText('Nada pendiente')).toBeTruthy();
+    expect(screen.queryByText(/pendiente/i)).toBeNull();
     expect(screen.queryByText('No hay alertas registradas.')).toBeNull();
 
     await act(async () =>
@@ -180,7 +180,7 @@ describe('AlertsScreen', () => {
 
   test('a load that fails after an acknowledgement failed during it shows the load error', async () => {
     service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
-    service.on('POST /api/alerts/1/acknowledge/', { status: 400, body: { detail: 'No se pudo reconocer.' } });
+    service.on('POST /api/alerts/1/acknowledge/', { status: 403, body: { detail: 'No se pudo reconocer.' } });
     await showScreen();
     const button = await screen.findByRole('button', { name: 'Reconocer alerta humedad baja' });
 

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Alert } from '../../client';
-import { EmptyState, ErrorCard } from '../../components';
+import { EmptyState, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, ListScreen, type ListRenderItem } from '../../components/list';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
@@ -18,16 +18,23 @@ const keyOf = (alert: Alert) => String(alert.id);
 
 /** Alertas: pending ones first, each acknowledged from its card. */
 export function AlertsScreen() {
-  const { alerts, error, ackId, acknowledge, refreshing, refresh } = useAlerts();
-  const countLine = useMemo(() => pendingCountText(alerts), [alerts]);
+  const { alerts, error, ackId, queuedIds, acknowledge, refreshing, refresh, reload, offlineNote } = useAlerts();
+  const countLine = useMemo(() => pendingCountText(alerts, queuedIds), [alerts, queuedIds]);
   // The chosen state narrows the shown list; the order and the merged acknowledgements stay.
   const [filter, setFilter] = useState<AlertFilter>('todas');
   const counts = useMemo(() => countAlerts(alerts), [alerts]);
   const shown = useMemo(() => filterAlerts(alerts, filter), [alerts, filter]);
 
   const renderItem = useCallback<ListRenderItem<Alert>>(
-    ({ item }) => <AlertCard alert={item} busy={ackId !== null && String(item.id) === ackId} onAcknowledge={acknowledge} />,
-    [ackId, acknowledge],
+    ({ item }) => (
+      <AlertCard
+        alert={item}
+        busy={ackId !== null && String(item.id) === ackId}
+        queued={queuedIds.has(String(item.id))}
+        onAcknowledge={acknowledge}
+      />
+    ),
+    [ackId, queuedIds, acknowledge],
   );
 
   return (
@@ -37,16 +44,17 @@ export function AlertsScreen() {
       bottomInset={false}
       head={
         <>
+          <OfflineNote text={offlineNote} />
           <Text style={styles.count}>{countLine}</Text>
           {alerts && alerts.length > 0 ? <AlertFilters filter={filter} onFilterChange={setFilter} counts={counts} /> : null}
-          {error ? <ErrorCard message={error} style={styles.errorCard} /> : null}
+          {error ? <ErrorCard message={error} onRetry={reload} style={styles.errorCard} /> : null}
         </>
       }
       testID="alerts-list"
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={ackId}
+      extraData={[ackId, queuedIds]}
       ItemSeparatorComponent={CardGap}
       ListEmptyComponent={
         alerts && alerts.length > 0 ? (

@@ -1,18 +1,18 @@
-import { asText, isRecord, type Alert, type Id } from '../../client';
+import { asText, type Alert } from '../../client';
 import { colors } from '../../theme';
 
-export type StateLook = { rank: number; label: string; background: string; text: string };
+export { sortAlerts } from '../../domain';
+export { mergeAcknowledged } from '../../data';
 
-/** The alert states the service knows, in the order the list shows them, with their badge's look. */
+export type StateLook = { label: string; background: string; text: string };
+
+/** The alert states the service knows, with their badge's look (their order is `sortAlerts`'). */
 export const STATES = {
-  pendiente: { rank: 0, label: 'Pendiente', background: 'rgba(255, 159, 10, 0.14)', text: '#B26A00' },
-  en_curso: { rank: 1, label: 'En curso', background: 'rgba(0, 122, 255, 0.12)', text: colors.info },
-  resuelta: { rank: 2, label: 'Resuelta', background: 'rgba(52, 199, 89, 0.14)', text: '#1E7D35' },
+  pendiente: { label: 'Pendiente', background: 'rgba(255, 159, 10, 0.14)', text: '#B26A00' },
+  en_curso: { label: 'En curso', background: 'rgba(0, 122, 255, 0.12)', text: colors.info },
+  resuelta: { label: 'Resuelta', background: 'rgba(52, 199, 89, 0.14)', text: '#1E7D35' },
 } as const satisfies Record<string, StateLook>;
 export type StateName = keyof typeof STATES;
-/** A state outside the table sorts after the known ones and keeps neutral colours. */
-const UNKNOWN_RANK = 3;
-
 /** The priorities the service knows: the colour of the card's bar and the Spanish word. */
 export const PRIORITIES = {
   bajo: { bar: colors.labelGray, label: 'baja' },
@@ -26,34 +26,18 @@ export function hasOwn<T extends object>(table: T, key: unknown): key is keyof T
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
 }
 
-const stateOf = (status: unknown): StateLook | undefined => (hasOwn(STATES, status) ? STATES[status] : undefined);
+const NO_IDS: ReadonlySet<string> = new Set();
+
 const priorityOf = (priority: unknown) => (hasOwn(PRIORITIES, priority) ? PRIORITIES[priority] : undefined);
 
-function eventNumber(event: unknown): number {
-  const number = typeof event === 'number' ? event : Number(event);
-  return Number.isFinite(number) ? number : -Infinity;
-}
-
-/** Pending first, then in progress, then resolved, then any other state; newest event first within each. */
-export function sortAlerts(alerts: readonly Alert[]): Alert[] {
-  return alerts
-    .map((alert) => ({ alert, rank: stateOf(alert.status)?.rank ?? UNKNOWN_RANK, event: eventNumber(alert.event) }))
-    .sort((a, b) => a.rank - b.rank || (a.event === b.event ? 0 : a.event > b.event ? -1 : 1))
-    .map(({ alert }) => alert);
-}
-
 /**
- * Lays the acknowledgement's answer over every alert with that id, keeping the order.
- * An empty answer (204) or one that is not a record changes nothing.
+ * The count line: empty until the alerts are known (before the first answer, or over a failed
+ * first load, "Nada pendiente" would be a false all-clear). An alert whose acknowledgement waits
+ * to be sent no longer counts.
  */
-export function mergeAcknowledged(alerts: readonly Alert[], id: Id, answer: unknown): readonly Alert[] {
-  if (!isRecord(answer)) return alerts;
-  const key = String(id);
-  return alerts.map((alert) => (String(alert.id) === key ? { ...alert, ...(answer as Partial<Alert>) } : alert));
-}
-
-export function pendingCountText(alerts: readonly Alert[] | undefined): string {
-  const count = alerts ? alerts.reduce((sum, alert) => (alert.status === 'pendiente' ? sum + 1 : sum), 0) : 0;
+export function pendingCountText(alerts: readonly Alert[] | undefined, queued: ReadonlySet<string> = NO_IDS): string {
+  if (!alerts) return '';
+  const count = alerts.reduce((sum, alert) => (alert.status === 'pendiente' && !queued.has(String(alert.id)) ? sum + 1 : sum), 0);
   if (count === 0) return 'Nada pendiente';
   return `${count} ${count === 1 ? 'pendiente' : 'pendientes'}`;
 }

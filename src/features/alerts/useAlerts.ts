@@ -1,12 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { acknowledgeAlert, errorText, getAlerts, type Alert, type Id } from '../../client';
-import { useMountedRef, useScreenLoad } from '../../hooks';
-import { useAuth } from '../../session';
-import { mergeAcknowledged, sortAlerts } from './alertRules';
-
-const LOAD_FAILED = 'No fue posible cargar las alertas.';
-const ACK_FAILED = 'No fue posible reconocer la alerta.';
+import type { Alert, Id } from '../../client';
+import { useAcknowledgeAlert, useAlertList } from '../../data';
 
 export type AlertList = {
   /** Sorted as loaded, with acknowledgements merged in; undefined before the first load. */
@@ -15,62 +10,45 @@ export type AlertList = {
   error: string;
   /** The alert whose acknowledgement is under way, as text; null when none is. */
   ackId: string | null;
-  acknowledge: (id: Id) => Promise<void>;
+  /** Alerts acknowledged while the service could not be reached, as text: sent once it can be. */
+  queuedIds: ReadonlySet<string>;
+  acknowledge: (id: Id) => void;
   refreshing: boolean;
   refresh: () => Promise<void>;
+  /** Reintentar: the load again. */
+  reload: () => Promise<void>;
+  offlineNote: string;
 };
 
-/** The alerts: their load, and acknowledging one at a time. */
+/** The alerts: their load, and acknowledging one at a time (kept and sent later without a connection). */
 export function useAlerts(): AlertList {
-  // Only a load clears an acknowledgement's error; the later of the two failures is shown.
-  const [ackError, setAckError] = useState('');
-  const [ackId, setAckId] = useState<string | null>(null);
-  const acking = useRef(false);
-  const mountedRef = useMountedRef();
-
-  const load = useCallback(async () => {
-    setAckError('');
-    return sortAlerts(await getAlerts());
-  }, []);
-  // Opened straight at this route (a web reload), the screen waits for the stored session.
-  const { token } = useAuth();
-  const { data, error, refreshing, refresh } = useScreenLoad(load, {
-    describeError: (failure) => errorText(failure, LOAD_FAILED),
-    enabled: token !== '',
-  });
-
-  // A load that fails after an acknowledgement failed during it replaces that error.
-  const [seenError, setSeenError] = useState(error);
-  if (seenError !== error) {
-    setSeenError(error);
-    if (error) setAckError('');
-  }
-
-  // The shown list: each successful load replaces it; acknowledgements merge into it in place.
-  const [alerts, setAlerts] = useState<readonly Alert[] | undefined>(data);
-  const [loaded, setLoaded] = useState(data);
-  if (loaded !== data) {
-    setLoaded(data);
-    setAlerts(data);
-  }
+  const load = useAlertList();
+  const ack = useAcknowledgeAlert();
+  const { data } = load;
 
   const acknowledge = useCallback(
-    async (id: Id) => {
-      if (acking.current) return;
-      acking.current = true;
-      setAckId(String(id));
-      try {
-        const answer = await acknowledgeAlert(id);
-        if (mountedRef.current) setAlerts((list) => (list ? mergeAcknowledged(list, id, answer) : list));
-      } catch (failure) {
-        if (mountedRef.current) setAckError(errorText(failure, ACK_FAILED));
-      } finally {
-        acking.current = false;
-        if (mountedRef.current) setAckId(null);
-      }
+    (id: Id) => {
+      const alert = data?.find((item) => String(item.id) === String(id));
+      if (alert) ack.acknowledge(alert);
     },
-    [mountedRef],
+    [ack, data],
   );
 
-  return { alerts, error: ackError || error, ackId, acknowledge, refreshing, refresh };
+  // Only a load clears an acknowledgement's error; the later of the two failures is shown.
+  const error = ack.failure.text !== '' && ack.failure.at >= load.settledAt ? ack.failure.text : load.error;
+
+  return useMemo(
+    () => ({
+      alerts: data,
+      error,
+      ackId: ack.sendingId,
+      queuedIds: ack.queuedIds,
+      acknowledge,
+      refreshing: load.refreshing,
+      refresh: load.refresh,
+      reload: load.reload,
+      offlineNote: load.offlineNote,
+    }),
+    [data, error, ack.sendingId, ack.queuedIds, acknowledge, load.refreshing, load.refresh, load.reload, load.offlineNote],
+  );
 }

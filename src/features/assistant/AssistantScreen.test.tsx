@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
 import { manipulator } from '../../../test/imageManipulator';
+import { createDataLayer, DataProvider } from '../../data';
 import { PHONE_METRICS } from '../../../test/screens';
 import { AssistantScreen } from './AssistantScreen';
 
@@ -13,6 +15,8 @@ let mockToken = 'tok';
 jest.mock('../../session', () => ({
   useAuth: () => ({ token: mockToken, loading: false, signIn: jest.fn(), signOut: jest.fn() }),
 }));
+
+jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -58,10 +62,13 @@ async function settle(ms = 0) {
   });
 }
 
+let layer = createDataLayer({ retryReads: false, prefetchHome: false });
 const Screen = () => (
-  <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-    <AssistantScreen />
-  </SafeAreaProvider>
+  <DataProvider layer={layer}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <AssistantScreen />
+    </SafeAreaProvider>
+  </DataProvider>
 );
 
 async function open(list: Query[]) {
@@ -75,8 +82,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   alert.mockClear();
   mockToken = 'tok';
+  layer = createDataLayer({ retryReads: false, prefetchHome: false });
 });
 afterEach(() => {
+  layer.client.clear();
   jest.useRealTimers();
 });
 
@@ -140,18 +149,31 @@ describe('polling', () => {
     expect(screen.getByText('Analizando… — consultando el almacén canónico…')).toBeTruthy();
   });
 
-  test('a service that stops answering: the first poll is given up after 30 s, and that failed poll ends the run', async () => {
+  test('a poll that never answers: the ticks wait for it, its 30 s run out, polling goes on, and at 92 s the give-up', async () => {
     await open([query(1, 'pending')]);
     const never = deferred();
     service.on('GET /api/ai/queries/1/', () => never.promise);
-    // Polls go out at 2 s, 4 s, … 32 s, when the first one's 30 s run out; no 17th follows.
+    // Polls at 2 s; it fails at 32 s (no answer), the next tick polls at 34 s, and again at 66 s.
     await settle(45 * 2000);
-    expect(pollsOf(1)).toHaveLength(16);
-    await settle(10 * 2000);
-    expect(pollsOf(1)).toHaveLength(16);
+    expect(pollsOf(1)).toHaveLength(3);
+    expect(alertTitles()).not.toContain(GIVE_UP);
+    await settle(2000);
+    expect(alertTitles()).toEqual([GIVE_UP]);
+    // The card stops spinning and offers to try again.
+    expect(screen.queryByLabelText('Pendiente')).toBeNull();
+    expect(screen.getByText('Pendiente — el asistente no respondió todavía.')).toBeTruthy();
+    await settle(40 * 2000);
+    expect(pollsOf(1)).toHaveLength(3);
+
+    service.on('GET /api/ai/queries/1/', { body: query(1, 'done', { answer: 'Ya está' }) });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(pollsOf(1)).toHaveLength(4);
+    expect(screen.getByText('Ya está')).toBeTruthy();
+    expect(screen.getByLabelText('Ver consulta: Pregunta 1, estado: Lista')).toBeTruthy();
   });
 
-  test('overlapping answers are applied in the order they arrive, and done stops the polling', async () => {
+  test('a slow poll is not sent again while on its way, and done stops the polling', async () => {
     await open([query(1, 'pending')]);
     const answers: ((answer: FakeAnswer) => void)[] = [];
     service.on('GET /api/ai/queries/1/', () => {
@@ -160,19 +182,47 @@ describe('polling', () => {
       return next.promise;
     });
     await settle(4000);
+    expect(answers).toHaveLength(1);
+    answers[0]({ body: query(1, 'running') });
+    await settle();
+    expect(screen.getByText('Analizando… — consultando el almacén canónico…')).toBeTruthy();
+    await settle(2000);
     expect(answers).toHaveLength(2);
     answers[1]({ body: query(1, 'done', { answer: 'Lista la **segunda**' }) });
     await settle();
     expect(screen.getByText('segunda')).toBeTruthy();
-    answers[0]({ body: query(1, 'running') });
-    await settle();
-    expect(screen.getByText('Analizando… — consultando el almacén canónico…')).toBeTruthy();
-    service.on('GET /api/ai/queries/1/', { body: query(1, 'done', { answer: 'Final' }) });
-    await settle(2000);
-    expect(screen.getByText('Final')).toBeTruthy();
-    const count = pollsOf(1).length;
     await settle(10 * 2000);
-    expect(pollsOf(1)).toHaveLength(count);
+    expect(pollsOf(1)).toHaveLength(2);
+  });
+
+  test.each([
+    ['no answer (status 0)', () => service.on('GET /api/ai/queries/1/', () => Promise.reject(new TypeError('Network request failed')))],
+    ['a 503', () => service.on('GET /api/ai/queries/1/', { status: 503 })],
+  ])('a poll that fails with %s does not end the run: the next tick polls and its answer is shown', async (_name, fail) => {
+    await open([query(1, 'running')]);
+    fail();
+    await settle(3 * 2000);
+    expect(pollsOf(1)).toHaveLength(3);
+    expect(screen.getByText('Analizando… — consultando el almacén canónico…')).toBeTruthy();
+    service.on('GET /api/ai/queries/1/', { body: query(1, 'done', { answer: 'Tras el corte' }) });
+    await settle(2000);
+    expect(screen.getByText('Tras el corte')).toBeTruthy();
+    expect(alertTitles()).not.toContain(GIVE_UP);
+  });
+
+  test('a 4xx ends the run: no spinner, Reintentar, and no further polls until asked', async () => {
+    await open([query(1, 'running')]);
+    service.on('GET /api/ai/queries/1/', { status: 404 });
+    await settle(2000);
+    await settle(5 * 2000);
+    expect(pollsOf(1)).toHaveLength(1);
+    expect(screen.getByText('Analizando… — el asistente no respondió todavía.')).toBeTruthy();
+    service.on('GET /api/ai/queries/1/', { body: query(1, 'running') });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    await settle(2000);
+    expect(pollsOf(1)).toHaveLength(3);
+    expect(screen.getByText('Analizando… — consultando el almacén canónico…')).toBeTruthy();
   });
 
   test('no request after the screen closes', async () => {
@@ -220,9 +270,9 @@ describe('polling', () => {
     expect(screen.getByLabelText('Ver consulta: Pregunta 1 lista, estado: Lista')).toBeTruthy();
   });
 
-  test('after a failed poll, choosing another query and coming back polls again', async () => {
+  test('after a refused poll, choosing another query and coming back polls again', async () => {
     await open([query(1, 'running'), query(2, 'done', { answer: 'Dos' })]);
-    service.on('GET /api/ai/queries/1/', { status: 500 });
+    service.on('GET /api/ai/queries/1/', { status: 403 });
     await settle(3 * 2000);
     expect(pollsOf(1)).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Lista'));
@@ -230,6 +280,18 @@ describe('polling', () => {
     fireEvent.press(screen.getByLabelText('Ver consulta: Pregunta 1, estado: Analizando…'));
     await settle(2000);
     expect(pollsOf(1)).toHaveLength(2);
+  });
+
+  test('when the service is reachable again the list loads again, and earlier queries show their latest status', async () => {
+    await open([query(1, 'done', { answer: 'Uno' }), query(2, 'pending'), query(3, 'running')]);
+    expect(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Pendiente')).toBeTruthy();
+    service.on('GET /api/ai/queries/', { body: { results: [query(1, 'done', { answer: 'Uno' }), query(2, 'done'), query(3, 'error')] } });
+    await settle(60_000);
+    act(() => onlineManager.setOnline(false));
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Lista')).toBeTruthy();
+    expect(screen.getByLabelText('Ver consulta: Pregunta 3, estado: Error')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Screen } from '../../components';
-import { useAuth } from '../../session';
+import { ErrorCard, OfflineNote, Screen } from '../../components';
 import { colors, sectionHeader, spacing, typography } from '../../theme';
 import { Composer } from './Composer';
 import { AnswerCard, PreviousQueries, QuestionCard } from './QueryCards';
@@ -13,8 +12,7 @@ const MAX_PREVIOUS = 8;
 
 /** Asistente: the active query with its answer, the earlier queries, and the composer for a new one. */
 export function AssistantScreen() {
-  const { token } = useAuth();
-  const { active, queries, loading, error, sending, select, send } = useAssistantQueries(token);
+  const { active, queries, loading, error, reload, offlineNote, stalled, retryPolling, sending, select, send } = useAssistantQueries();
   const photos = usePendingPhotos();
 
   return (
@@ -24,15 +22,14 @@ export function AssistantScreen() {
       keyboardShouldPersistTaps="handled"
       footer={<Composer photos={photos} sending={sending} send={send} />}
     >
+      <OfflineNote text={offlineNote} />
       <Text style={styles.subtitle}>{SUBTITLE}</Text>
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.greenDeep} accessibilityLabel="Cargando consultas" />
         </View>
       ) : error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
+        <ErrorCard message={error} onRetry={reload} style={styles.error} />
       ) : null}
 
       {active ? (
@@ -41,7 +38,7 @@ export function AssistantScreen() {
             Consulta activa
           </Text>
           <QuestionCard query={active} />
-          <AnswerCard query={active} />
+          <AnswerCard query={active} stalled={stalled} onRetry={retryPolling} />
         </>
       ) : null}
 
@@ -60,6 +57,6 @@ export function AssistantScreen() {
 const styles = StyleSheet.create({
   subtitle: { ...typography.footnote, color: colors.textSecondarySoft, marginTop: spacing.xs },
   loading: { alignItems: 'center', paddingVertical: spacing.xl },
-  error: { ...typography.footnote, color: colors.danger, textAlign: 'center', marginTop: spacing.md },
+  error: { marginTop: spacing.md },
   sectionHeader: { ...sectionHeader, marginTop: spacing.xxl, marginBottom: spacing.sm },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stringOrEmpty, type AIQuery, type QueryAttachment } from '../../client';
-import { DECORATIVE, LazyMarkdownAnswer, PoliteAnnouncement } from '../../components';
+import { ActionButton, DECORATIVE, LazyMarkdownAnswer, PoliteAnnouncement } from '../../components';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { isInProgress, statusLook } from './queryStatus';
 import { ShareAnswerButton } from './ShareAnswerButton';
@@ -73,11 +73,25 @@ function statusAnnouncement(query: AIQuery): string {
   return '';
 }
 
+type AnswerCardProps = {
+  query: AIQuery;
+  /** Its polling ended without an answer: no spinner, and Reintentar polls it again. */
+  stalled?: boolean;
+  onRetry?: () => void;
+};
+
 /** The answer as far as it is known: waiting, failed, or the rendered Markdown. */
-export const AnswerCard = memo(function AnswerCard({ query }: { query: AIQuery }) {
+export const AnswerCard = memo(function AnswerCard({ query, stalled = false, onRetry }: AnswerCardProps) {
   const model = query.status === 'done' ? stringOrEmpty(query.model) : '';
   let content;
-  if (isInProgress(query)) {
+  if (isInProgress(query) && stalled) {
+    content = (
+      <View style={styles.stalled}>
+        <Text style={styles.waitingText}>{`${statusLook(query.status).label} — el asistente no respondió todavía.`}</Text>
+        {onRetry ? <ActionButton label="Reintentar" onPress={onRetry} /> : null}
+      </View>
+    );
+  } else if (isInProgress(query)) {
     content = (
       <View style={styles.waitingRow}>
         <ActivityIndicator size="small" color={colors.greenDeep} accessibilityLabel={statusLook(query.status).label} />
@@ -168,6 +182,7 @@ const styles = StyleSheet.create({
   },
   docName: { ...typography.footnote, color: colors.text, flexShrink: 1 },
   answerCard: { marginTop: spacing.md },
+  stalled: { gap: spacing.md },
   answerCardError: { borderWidth: 1, borderColor: colors.danger },
   waitingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   waitingText: { ...typography.subheadline, color: colors.textSecondarySoft, flexShrink: 1 },

@@ -42,14 +42,15 @@ describe('fitting a photo for upload', () => {
   });
 
   test.each([
-    ['large', { width: 4032, height: 3024 }, ['resize 1600x1200', 'save jpeg 0.7'], 'IMG_1.jpg'],
+    ['large', { width: 4032, height: 3024 }, ['manipulate file:///c/IMG_1.png', 'resize 1600x1200', 'save jpeg 0.7'], 'IMG_1.jpg'],
     ['small', { width: 800, height: 600 }, [], 'IMG_1.jpeg'],
   ])('sides the picker does not give are read from the image: a %s one', async (_name, size, steps, name) => {
     manipulator.sizes.set('file:///c/IMG_1.png', size);
     const fitted = await fitForUpload(attachment('IMG_1.jpeg'), picked());
     expect(fitted.name).toBe(name);
     expect(manipulator.calls).toEqual(['manipulate file:///c/IMG_1.png', ...steps]);
-    expect(manipulator.released).toBe(steps.length === 0 ? 2 : 3);
+    // Every decoded image and context is freed.
+    expect(manipulator.released).toBe(steps.length === 0 ? 2 : 4);
   });
 
   test('a photo the manipulator cannot read goes as it is', async () => {

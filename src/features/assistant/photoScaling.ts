@@ -1,12 +1,11 @@
 /**
  * Photos made small enough for a weak rural signal before they are sent: a 4000 × 3000 photo of
  * several megabytes takes minutes at 400 kbit/s, while 1600 px on the long side keeps what a
- * crop, a leaf or a device label shows. expo-image-manipulator does the work on the phone and,
- * through its canvas implementation, in a browser.
+ * crop, a leaf or a device label shows. `photoEncoder` does the reading and writing (the image
+ * manipulator on the phone, a canvas in a browser).
  */
-import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
-
 import type { LocalAttachment } from '../../client';
+import { readImageSize, writeJpeg, type Size } from './photoEncoder';
 import type { PickedImage } from './photoRules';
 
 /** A photo longer than this on either side is scaled down to it. */
@@ -17,8 +16,6 @@ export const MAX_UNSCALED_BYTES = 1024 * 1024;
 export const UPLOAD_QUALITY = 0.7;
 
 const IMAGE_NAME = /\.(jpe?g|png|webp)$/i;
-
-type Size = { width: number; height: number };
 
 function positive(value: number | null | undefined): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
@@ -43,7 +40,7 @@ export function jpegName(name: string): string {
  * The attachment as it is to be sent. A photo whose long side is over MAX_LONG_SIDE or whose file
  * is over MAX_UNSCALED_BYTES is scaled to fit and re-encoded as JPEG at UPLOAD_QUALITY, under its
  * name ending in .jpg; a smaller photo, and anything that is not a photo, goes as it is. Sides the
- * picker did not give are read from the image itself. A photo the manipulator cannot read goes
+ * picker did not give are read from the image itself. A photo that cannot be read or written goes
  * as it is: the service still gets it, only slower.
  */
 export async function fitForUpload(attachment: LocalAttachment, image: PickedImage): Promise<LocalAttachment> {
@@ -54,26 +51,13 @@ export async function fitForUpload(attachment: LocalAttachment, image: PickedIma
   let size: Size | undefined = width && height ? { width, height } : undefined;
   if (size && fits(size) && !heavy) return attachment;
 
-  const context = ImageManipulator.manipulate(attachment.uri);
-  const rendered: ImageRef[] = [];
   try {
-    if (!size) {
-      const original = await context.renderAsync();
-      rendered.push(original);
-      size = { width: original.width, height: original.height };
-      if (fits(size) && !heavy) return attachment;
-    }
-    if (!fits(size)) context.resize(scaledSize(size));
-    const result = await context.renderAsync();
-    rendered.push(result);
-    const saved = await result.saveAsync({ compress: UPLOAD_QUALITY, format: SaveFormat.JPEG });
-    return { uri: saved.uri, name: jpegName(attachment.name), mimeType: 'image/jpeg' };
+    size ??= await readImageSize(attachment.uri);
+    if (fits(size) && !heavy) return attachment;
+    const uri = await writeJpeg(attachment.uri, fits(size) ? undefined : scaledSize(size), UPLOAD_QUALITY);
+    return { uri, name: jpegName(attachment.name), mimeType: 'image/jpeg' };
   } catch {
     return attachment;
-  } finally {
-    // The decoded images are large: free them as soon as the file is written.
-    for (const ref of rendered) ref.release();
-    context.release();
   }
 }
 

@@ -1,101 +1,59 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import {
-  createAIQuery,
-  errorText,
-  getAIQuery,
-  isRecord,
-  listAIQueries,
-  type AIQuery,
-  type LocalAttachment,
-} from '../../client';
+import { createAIQuery, errorText, isRecord, type AIQuery, type LocalAttachment } from '../../client';
 import { showDialog } from '../../components';
-import { useMountedRef, useScreenLoad } from '../../hooks';
-import { QueryPoller } from './QueryPoller';
-import { isInProgress, sameId } from './queryStatus';
+import { useAssistantQueryList, useDataSession, useQueryPolling } from '../../data';
+import { useMountedRef } from '../../hooks';
+import { sameId } from './queryStatus';
 
-const LOAD_FAILED = 'No fue posible cargar el asistente.';
 const SEND_FAILED = 'No fue posible enviar la consulta.';
 const GIVE_UP_TITLE = 'El asistente tardó demasiado en responder.';
+const NO_QUERIES: AIQuery[] = [];
 
 export type AssistantQueries = {
   /** In the service's order, with the queries created here first. */
   queries: AIQuery[];
   active: AIQuery | null;
+  /** The active query's polling ended without an answer: its card offers Reintentar. */
+  stalled: boolean;
+  retryPolling: () => void;
   loading: boolean;
   error: string;
+  /** Reintentar: loads the list again. */
+  reload: () => Promise<void>;
+  offlineNote: string;
   sending: boolean;
   select: (query: AIQuery) => void;
   /** Sends a question; true when the service took it. */
   send: (question: string, attachments: LocalAttachment[]) => Promise<boolean>;
 };
 
-function replaceById(queries: AIQuery[], answer: AIQuery): AIQuery[] {
-  return queries.map((query) => (sameId(query.id, answer.id) ? answer : query));
-}
+const giveUp = () => showDialog(GIVE_UP_TITLE);
 
 /**
- * The assistant's queries: the load, the active query and its polling, and sending.
- * Polling follows the active query while it is pending or running, restarts whenever a
- * new record becomes active, and stops on a token change and when the screen closes.
+ * The assistant's queries: the list, the active query and its polling, and sending. The active
+ * query is the one chosen (or the first of the first list), as the latest list or poll has it.
  */
-export function useAssistantQueries(token: string): AssistantQueries {
-  const [queries, setQueries] = useState<AIQuery[]>([]);
-  const [active, setActive] = useState<AIQuery | null>(null);
-  const [error, setError] = useState('');
+export function useAssistantQueries(): AssistantQueries {
+  const { user } = useDataSession();
+  const list = useAssistantQueryList();
+  const queries = list.data ?? NO_QUERIES;
+  const [chosen, setChosen] = useState<{ user: string; query: AIQuery } | null>(null);
+  const [sendError, setSendError] = useState({ text: '', at: -1 });
   const [sending, setSending] = useState(false);
   // A second press arrives before the sending state is drawn; the ref sees it at once.
   const sendingNow = useRef(false);
-
-  const load = useCallback(async () => {
-    setError('');
-    const list = await listAIQueries();
-    return list.filter(isRecord);
-  }, []);
-  const describeError = useCallback((failure: unknown) => errorText(failure, LOAD_FAILED), []);
-  const loaded = useScreenLoad(load, { describeError, enabled: token !== '', trigger: token });
-
-  // A new load's list replaces the queries; the active query stays once there is one.
-  const [seenList, setSeenList] = useState(loaded.data);
-  if (loaded.data !== seenList) {
-    setSeenList(loaded.data);
-    const list = loaded.data;
-    if (list) {
-      setQueries(list);
-      setActive((current) => current ?? list[0] ?? null);
-    }
-  }
-  const [seenLoadError, setSeenLoadError] = useState(loaded.error);
-  if (loaded.error !== seenLoadError) {
-    setSeenLoadError(loaded.error);
-    if (loaded.error) setError(loaded.error);
-  }
-
-  const [poller] = useState(
-    () =>
-      new QueryPoller({
-        fetchQuery: getAIQuery,
-        onAnswer: (answer) => {
-          setQueries((list) => replaceById(list, answer));
-          // An answer for a query the user has left does not take the screen back to it.
-          setActive((current) => (current && sameId(current.id, answer.id) ? answer : current));
-        },
-        onGiveUp: () => showDialog(GIVE_UP_TITLE),
-      }),
-  );
-
-  useEffect(() => {
-    if (active && isInProgress(active)) poller.start(active.id);
-    return () => poller.stop();
-  }, [active, poller]);
-
-  // A token change and the screen's closing stop the polling until the active query changes.
-  useEffect(() => () => poller.reset(), [token, poller]);
-
   const mountedRef = useMountedRef();
 
-  const select = useCallback((query: AIQuery) => setActive(query), []);
-  const { reload } = loaded;
+  const own = chosen && chosen.user === user ? chosen.query : null;
+  // Without a chosen query, the first of a loaded list becomes the active one and stays so.
+  if (!own && queries.length > 0) setChosen({ user, query: queries[0] });
+  const active = own ? (queries.find((query) => sameId(query.id, own.id)) ?? own) : null;
+
+  const polling = useQueryPolling(active, giveUp);
+
+  const select = useCallback((query: AIQuery) => setChosen({ user, query }), [user]);
+  const { putFirst, reload } = list;
 
   const send = useCallback(
     async (question: string, attachments: LocalAttachment[]) => {
@@ -103,28 +61,43 @@ export function useAssistantQueries(token: string): AssistantQueries {
       if (text === '' || sendingNow.current) return false;
       sendingNow.current = true;
       setSending(true);
-      setError('');
+      setSendError({ text: '', at: -1 });
       try {
         const created = await createAIQuery({ question: text }, attachments);
         if (!mountedRef.current) return false;
         if (isRecord(created)) {
-          setQueries((list) => [created, ...list.filter((query) => !sameId(query.id, created.id))]);
-          setActive(created);
+          putFirst(created);
+          setChosen({ user, query: created });
         } else {
           // Taken without a record: the list shows it once loaded again.
           void reload();
         }
         return true;
       } catch (failure) {
-        if (mountedRef.current) setError(errorText(failure, SEND_FAILED));
+        if (mountedRef.current) setSendError({ text: errorText(failure, SEND_FAILED), at: Date.now() });
         return false;
       } finally {
         sendingNow.current = false;
         if (mountedRef.current) setSending(false);
       }
     },
-    [mountedRef, reload],
+    [mountedRef, putFirst, reload, user],
   );
 
-  return { queries, active, loading: loaded.loading, error, sending, select, send };
+  // A load clears a send's error; the later of the two failures is shown.
+  const error = sendError.text !== '' && sendError.at >= list.settledAt ? sendError.text : list.error;
+
+  return {
+    queries,
+    active,
+    stalled: polling.stalled,
+    retryPolling: polling.retry,
+    loading: list.loading,
+    error,
+    reload,
+    offlineNote: list.offlineNote,
+    sending,
+    select,
+    send,
+  };
 }

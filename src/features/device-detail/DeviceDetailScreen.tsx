@@ -2,21 +2,15 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '../../client';
-import { ActionButton, ChipRow, ErrorCard } from '../../components';
+import { ActionButton, ChipRow, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, RefreshingList, type ListRenderItem } from '../../components/list';
+import { useDeviceDetail, useDeviceSeries } from '../../data';
 import { variableLabel } from '../../format';
-import { useScreenLoad } from '../../hooks';
-import { useAuth } from '../../session';
 import { colors, sectionHeader, spacing } from '../../theme';
 import { DeviceSummaryCard, NoReadingsCard, ReadingCard, SeriesCard } from './DetailCards';
 import { chartPoints, newestVariable, routeId } from './deviceDetailRules';
 import { useTabsBeneath } from './useTabsBeneath';
-import { loadDeviceDetail } from './loadDeviceDetail';
-import { useDeviceSeries } from './useDeviceSeries';
 import { VariableChip } from './VariableChip';
-
-const LOAD_FAILED = 'No fue posible cargar el dispositivo.';
 
 const keyOf = (variable: string) => variable;
 
@@ -24,23 +18,17 @@ const keyOf = (variable: string) => variable;
 export function DeviceDetailScreen() {
   const id = routeId(useLocalSearchParams<{ id: string }>().id);
   useTabsBeneath(`/device/${id}`);
-  const load = useCallback(() => loadDeviceDetail(id), [id]);
-  // Opened straight at this route (a web reload), the screen waits for the stored session.
-  const { token } = useAuth();
   const router = useRouter();
   // Leaves a device that could not be loaded for the list, the tabs beneath it included.
   const backToDevices = useCallback(() => router.dismissTo('/devices'), [router]);
-  const { data, error, refreshing, refresh } = useScreenLoad(load, {
-    describeError: (failure) => errorText(failure, LOAD_FAILED),
-    enabled: id !== '' && token !== '',
-    trigger: id,
-  });
+  const { data, error, refreshing, refresh, reload, offlineNote, settledCount } = useDeviceDetail(id);
 
   const [selected, setSelected] = useState<string | null>(null);
-  // Each successful load keeps the chosen variable, or picks the one with the newest reading.
-  const [adopted, setAdopted] = useState(data);
-  if (adopted !== data) {
-    setAdopted(data);
+  // Each load that ends keeps the chosen variable, or picks the one with the newest reading (an
+  // answer equal to the last one keeps its identity, so the load's end is what is watched).
+  const [adopted, setAdopted] = useState(settledCount);
+  if (adopted !== settledCount) {
+    setAdopted(settledCount);
     if (selected === null && data) setSelected(newestVariable(data.latest) ?? null);
   }
 
@@ -72,7 +60,8 @@ export function DeviceDetailScreen() {
 
   const header = (
     <View style={styles.header}>
-      {error ? <ErrorCard message={error} /> : null}
+      <OfflineNote text={offlineNote} />
+      {error ? <ErrorCard message={error} onRetry={reload} /> : null}
       {error && !data ? <ActionButton label="Volver a Dispositivos" onPress={backToDevices} /> : null}
       {data ? <DeviceSummaryCard device={data.device} /> : null}
       {data && variables.length > 0 ? (

@@ -14,7 +14,7 @@ import { deviceCountText } from './deviceText';
 runListFramesInAct();
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('../../../test/mocks').routerStandIn, useRouter: () => ({ push: mockPush }) }));
 
 const service = setUpFakeService();
 beforeEach(() => {

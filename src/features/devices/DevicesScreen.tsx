@@ -2,35 +2,26 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { errorText, type Device } from '../../client';
-import { EmptyState, ErrorCard } from '../../components';
+import type { Device } from '../../client';
+import { EmptyState, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, ListScreen, type ListRenderItem } from '../../components/list';
-import { useScreenLoad } from '../../hooks';
-import { useAuth } from '../../session';
+import { useDeviceList } from '../../data';
 import { colors, spacing, typography } from '../../theme';
 import { DeviceCard } from './DeviceCard';
 import { DeviceFilters } from './DeviceFilters';
 import { deviceCountText } from './deviceText';
-import { loadDevices } from './loadDevices';
 import { NoMatchCard } from './NoMatchCard';
 import { useDeviceSearch } from './useDeviceSearch';
 
-const LOAD_FAILED = 'No fue posible cargar los dispositivos.';
 const EMPTY_TEXT = 'No hay dispositivos registrados todavía.';
 const NO_DEVICES: Device[] = [];
 
 const keyOf = (device: Device) => String(device.id);
-const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
 
 /** Dispositivos: the farm's devices as cards; a card opens the device's detail. */
 export function DevicesScreen() {
   const router = useRouter();
-  // Opened straight at this route (a web reload or a link), the list waits for the stored session.
-  const { token } = useAuth();
-  const { data: devices, error, refreshing, refresh } = useScreenLoad(loadDevices, {
-    describeError,
-    enabled: token !== '',
-  });
+  const { data: devices, error, refreshing, refresh, reload, offlineNote } = useDeviceList();
   const search = useDeviceSearch(devices);
 
   const openDevice = useCallback(
@@ -53,6 +44,7 @@ export function DevicesScreen() {
       fixedHead
       head={
         <>
+          <OfflineNote text={offlineNote} />
           {devices !== undefined && <Text style={styles.count}>{deviceCountText(devices.length)}</Text>}
           {devices !== undefined && devices.length > 0 && (
             <DeviceFilters
@@ -63,7 +55,7 @@ export function DevicesScreen() {
               counts={search.counts}
             />
           )}
-          {error !== '' && <ErrorCard message={error} style={styles.errorCard} />}
+          {error !== '' && <ErrorCard message={error} onRetry={reload} style={styles.errorCard} />}
         </>
       }
       testID="devices-list"

@@ -1,17 +1,13 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorText, isRecord, type KpiVariable } from '../../client';
-import { EmptyState, ErrorCard, Screen } from '../../components';
+import { isRecord, type KpiVariable } from '../../client';
+import { EmptyState, ErrorCard, OfflineNote, Screen } from '../../components';
+import { useHomeSummary, type HomeData } from '../../data';
 import { formatRelative } from '../../format';
-import { useScreenLoad } from '../../hooks';
-import { useAuth } from '../../session';
 import { colors, sectionHeader, spacing, typography } from '../../theme';
 import { KpiCard, VariableCard } from './HomeCards';
 import { greeting, kpiFigures, plainCount } from './homeFigures';
-import { loadHome, type HomeData } from './loadHome';
-
-const LOAD_FAILED = 'No fue posible cargar los datos.';
 
 function RecentReadings({ data }: { data: HomeData | undefined }) {
   if (!data) return <EmptyState text="Cargando lecturas…" />;
@@ -28,23 +24,17 @@ function RecentReadings({ data }: { data: HomeData | undefined }) {
   );
 }
 
-const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
-
 /** Inicio: the greeting, today's key figures and each variable's last day. */
 export function HomeScreen() {
-  const { token } = useAuth();
-  const { data, error, refreshing, refresh } = useScreenLoad(loadHome, {
-    describeError,
-    enabled: !!token,
-    trigger: token,
-  });
+  const { data, error, refreshing, refresh, reload, offlineNote } = useHomeSummary();
 
   const figures = useMemo(() => kpiFigures(data?.kpi), [data]);
 
   return (
     <Screen title="Mi finca" testID="home-page" refreshing={refreshing} onRefresh={refresh}>
+      <OfflineNote text={offlineNote} />
       <Text style={styles.greeting}>{greeting(data?.profile)}</Text>
-      {error !== '' && <ErrorCard message={error} style={styles.errorCard} />}
+      {error !== '' && <ErrorCard message={error} onRetry={reload} style={styles.errorCard} />}
 
       <Text style={styles.sectionHeader} accessibilityRole="header">
         Resumen de hoy

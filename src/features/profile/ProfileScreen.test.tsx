@@ -8,7 +8,7 @@ import { TOKEN_KEYS, useAuth } from '../../session';
 import { deferred, installFakeFetch, TEST_BASE_URL } from '../../../test/fakeFetch';
 import { secureStore } from '../../../test/memorySecureStore';
 import { PROFILE } from '../../../test/records';
-import { renderInSession } from '../../../test/screens';
+import { renderInSession, shownDataLayer } from '../../../test/screens';
 import { farmLine, initialsOf, roleLabel } from './profileText';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -180,24 +180,32 @@ describe('ProfileScreen', () => {
     ['the service message', { status: 500, body: { detail: 'Servicio caído.' } }, 'Servicio caído.'],
     ['the screen text for a body that is not JSON', { text: '<html>' }, 'No fue posible cargar el perfil.'],
     ['the screen text for an answer that is no profile', { body: { items: 3, results: null, detail: 7 } }, 'No fue posible cargar el perfil.'],
-  ])('a failed load shows %s, announced, and no sign-out', async (_case, answer, message) => {
+  ])('a failed load shows %s, announced, with sign-out, the footer and Reintentar', async (_case, answer, message) => {
     service.on('GET /api/auth/me/', answer);
     showScreen();
     const error = await screen.findByText(message);
     expect(error.props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.queryByRole('button', { name: 'Cerrar sesión' })).toBeNull();
     expect(screen.queryByLabelText('Cargando perfil')).toBeNull();
+    // The user can always leave: the sign-out and its footer do not depend on the profile.
+    expect(screen.getByRole('button', { name: 'Cerrar sesión' })).toBeTruthy();
+    expect(screen.getByText(/se borran al cerrar sesión\.$/)).toBeTruthy();
+    expect(screen.queryByText('Cuenta')).toBeNull();
+
+    service.on('GET /api/auth/me/', { body: profile() });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Cuenta')).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(service.calls).toHaveLength(2);
   });
 
-  test('a 401 to the profile signs the user out and leaves "Credenciales inválidas." on screen', async () => {
+  test('a 401 to the profile signs the user out, with the cache erased before the session empties', async () => {
     service.on('GET /api/auth/me/', { status: 401 });
     showScreen();
     await waitFor(() => expect(service.calls).toHaveLength(1));
     await waitFor(() => expect(secureStore.entries.has(TOKEN_KEYS.access)).toBe(false));
     await waitFor(() => expect(seen.session?.token).toBe(''));
-    expect(screen.getByText('Credenciales inválidas.')).toBeTruthy();
-    expect(screen.queryByLabelText('Cargando perfil')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Cerrar sesión' })).toBeNull();
+    expect(shownDataLayer().client.getQueryCache().getAll().filter((query) => query.state.data !== undefined)).toEqual([]);
+    expect(service.calls).toHaveLength(1);
   });
 
   test('"Cancelar" only closes the dialog: tokens, session and screen stay', async () => {

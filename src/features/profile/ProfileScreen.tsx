@@ -1,32 +1,26 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText, getMe, stringOrEmpty } from '../../client';
-import { oneTextProps, Screen, showDialog } from '../../components';
-import { useScreenLoad } from '../../hooks';
+import { stringOrEmpty } from '../../client';
+import { ErrorCard, OfflineNote, oneTextProps, Screen, showDialog } from '../../components';
+import { useProfile } from '../../data';
 import { useAuth } from '../../session';
 import { amber, colors, minTouch, radii, sectionHeader, softShadow, spacing, typography, white } from '../../theme';
 import { InfoRow, RowSeparator } from './InfoRow';
 import { appVersion, farmLine, farmValue, initialsOf, nameLine, roleLabel } from './profileText';
 
-const LOAD_FAILED = 'No fue posible cargar el perfil.';
 const SIGN_OUT = 'Cerrar sesión';
 const SIGN_OUT_MESSAGE = 'Se borrarán las credenciales guardadas en este dispositivo.';
 const FOOTER =
   'Las credenciales se guardan cifradas en este dispositivo (Keychain / Keystore) y se borran al cerrar sesión.';
 
-const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
-
 /** Perfil: who is signed in, for which farm, the app's version, and signing out. */
 export function ProfileScreen() {
-  const { token, signOut } = useAuth();
-  // Loading from the start; without a token nothing is requested and it stays so. A token that
-  // empties after a load (a 401, a sign-out) leaves that load's outcome shown until the gate moves on.
-  const { data: profile, error, loading } = useScreenLoad(getMe, {
-    describeError,
-    enabled: !!token,
-    trigger: token,
-  });
+  const { signOut } = useAuth();
+  // Loading from the start; without a session nothing is requested and it stays so.
+  const { data: profile, error, loading, reload, offlineNote } = useProfile();
+  // Signing out is offered once the load has ended, whatever its outcome, and over a kept profile.
+  const canSignOut = !loading || profile !== undefined;
 
   const confirmSignOut = useCallback(() => {
     showDialog(SIGN_OUT, SIGN_OUT_MESSAGE, [
@@ -60,15 +54,15 @@ export function ProfileScreen() {
         </View>
       </View>
 
-      {loading ? (
+      <OfflineNote text={offlineNote} />
+      {loading && !profile ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.greenDeep} accessibilityLabel="Cargando perfil" />
         </View>
       ) : error !== '' ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : profile ? (
+        <ErrorCard message={error} onRetry={reload} style={styles.error} />
+      ) : null}
+      {profile ? (
         <>
           <Text style={styles.section} accessibilityRole="header">
             Cuenta
@@ -80,7 +74,10 @@ export function ProfileScreen() {
             <RowSeparator />
             <InfoRow label="Hacienda" value={farmValue(profile)} />
           </View>
-
+        </>
+      ) : null}
+      {canSignOut ? (
+        <>
           <Text style={styles.section} accessibilityRole="header">
             Aplicación
           </Text>
@@ -129,7 +126,7 @@ const styles = StyleSheet.create({
   name: typography.headline,
   farm: { ...typography.footnote, color: colors.textSecondarySoft, marginTop: 2 },
   loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl },
-  error: { ...typography.footnote, color: colors.danger, textAlign: 'center', marginTop: spacing.xxl },
+  error: { marginTop: spacing.xxl },
   section: { ...sectionHeader, marginTop: spacing.xxl, marginBottom: spacing.sm, marginLeft: spacing.xs },
   card: {
     backgroundColor: colors.card,

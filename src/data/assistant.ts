@@ -1,0 +1,132 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError, errorText, getAIQuery, isRecord, listAIQueries, type AIQuery, type Id } from '../client';
+import { useDataSession } from './DataProvider';
+import { queryKeys } from './keys';
+import { noteOutcome } from './onlineState';
+import { isRetryableRead } from './retryPolicy';
+import { useScreenQuery, type ScreenLoad } from './useScreenQuery';
+
+const LOAD_FAILED = 'No fue posible cargar el asistente.';
+
+export const POLL_INTERVAL_MS = 2000;
+/** A run gives up after 46 ticks (92 s) in which no poll answered. */
+export const GIVE_UP_MS = 46 * POLL_INTERVAL_MS;
+
+const sameId = (a: Id, b: Id) => String(a) === String(b);
+const isInProgress = (query: AIQuery | null | undefined) => query?.status === 'pending' || query?.status === 'running';
+
+export const replaceById = (queries: readonly AIQuery[], answer: AIQuery): AIQuery[] =>
+  queries.map((query) => (sameId(query.id, answer.id) ? answer : query));
+
+/** The list with the answer in its place, or first when the list does not hold it (created here, then a load without it). */
+const withAnswer = (queries: readonly AIQuery[], answer: AIQuery): AIQuery[] =>
+  queries.some((query) => sameId(query.id, answer.id)) ? replaceById(queries, answer) : [answer, ...queries];
+
+const loadQueries = async (): Promise<AIQuery[]> => (await noteOutcome(listAIQueries())).filter(isRecord);
+const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
+
+export type AssistantQueryList = ScreenLoad<AIQuery[]> & {
+  /** Puts a query created here first in the list. */
+  putFirst: (created: AIQuery) => void;
+};
+
+/** The user's queries in the service's order, with those created here first. */
+export function useAssistantQueryList(): AssistantQueryList {
+  const { user } = useDataSession();
+  const client = useQueryClient();
+  const load = useScreenQuery({ queryKey: queryKeys.assistantQueries, queryFn: loadQueries, describeError });
+  const putFirst = useCallback(
+    (created: AIQuery) => {
+      const key = queryKeys.assistantQueries(user);
+      const updatedAt = client.getQueryState(key)?.dataUpdatedAt;
+      client.setQueryData<AIQuery[]>(key, (list = []) => [created, ...list.filter((query) => !sameId(query.id, created.id))], { updatedAt });
+    },
+    [client, user],
+  );
+  return { ...load, putFirst };
+}
+
+/** A poll whose failure ends the run: a 4xx, or an answer that is not a query. */
+function endsRun(error: unknown): boolean {
+  return !isRetryableRead(error) || !(error instanceof ApiError);
+}
+
+export type QueryPolling = {
+  /** The run ended without a final status (the give-up, or a refused poll): the card offers Reintentar. */
+  stalled: boolean;
+  /** Polls the query again, in a new run. */
+  retry: () => void;
+};
+
+/**
+ * Follows the active query every 2000 ms while it is pending or running. A poll that gets no
+ * answer or a 5xx does not end the run; a 4xx does. Each answer lays itself over the list, and a
+ * run in which no poll answered for 92 s gives up (`onGiveUp`). A tick whose previous poll is
+ * still on its way joins it rather than sending another.
+ */
+export function useQueryPolling(active: AIQuery | null, onGiveUp: () => void): QueryPolling {
+  const { user } = useDataSession();
+  const client = useQueryClient();
+  const id = active && isInProgress(active) ? String(active.id) : '';
+  // A run: its start, bumped by each new active record, and by Reintentar.
+  const [run, setRun] = useState({ active, gaveUp: false, started: 0 });
+  if (run.active !== active) setRun({ active, gaveUp: false, started: run.started + 1 });
+
+  const pollKey = queryKeys.assistantQuery(user, id);
+  const poll = useQuery({
+    queryKey: pollKey,
+    queryFn: async () => {
+      const answer = await noteOutcome(getAIQuery(id));
+      if (!isRecord(answer)) throw new TypeError('Respuesta sin consulta.');
+      client.setQueryData<AIQuery[]>(queryKeys.assistantQueries(user), (list) => withAnswer(list ?? [], answer), {
+        updatedAt: client.getQueryState(queryKeys.assistantQueries(user))?.dataUpdatedAt,
+      });
+      return answer;
+    },
+    enabled: user !== '' && id !== '' && !run.gaveUp,
+    // The polling is the new try: one failed poll is not repeated by itself.
+    retry: false,
+    // The first poll goes at the first tick.
+    initialData: active ?? undefined,
+    initialDataUpdatedAt: Date.now,
+    staleTime: POLL_INTERVAL_MS,
+    refetchOnMount: false,
+    refetchOnReconnect: false,
+    refetchInterval: (query) => {
+      const { status, error, data } = query.state;
+      if (data && !isInProgress(data)) return false;
+      if (status === 'error' && endsRun(error)) return false;
+      return POLL_INTERVAL_MS;
+    },
+    refetchIntervalInBackground: true,
+  });
+
+  // The give-up: 92 s since the run began or since its last answer.
+  const onGiveUpRef = useRef(onGiveUp);
+  useEffect(() => {
+    onGiveUpRef.current = onGiveUp;
+  });
+  const polling = id !== '' && !run.gaveUp && !(poll.status === 'error' && endsRun(poll.error));
+  const lastAnswer = poll.dataUpdatedAt;
+  useEffect(() => {
+    if (!polling) return undefined;
+    const timer = setTimeout(() => {
+      void client.cancelQueries({ queryKey: pollKey, exact: true });
+      setRun((current) => ({ ...current, gaveUp: true }));
+      onGiveUpRef.current();
+    }, GIVE_UP_MS);
+    return () => clearTimeout(timer);
+    // The key's parts are what changes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [polling, lastAnswer, run.started, client, user, id]);
+
+  const { refetch } = poll;
+  const retry = useCallback(() => {
+    setRun((current) => ({ ...current, gaveUp: false, started: current.started + 1 }));
+    void refetch();
+  }, [refetch]);
+
+  return { stalled: id !== '' && !polling, retry };
+}

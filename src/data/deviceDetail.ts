@@ -1,0 +1,85 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import {
+  emptyMap,
+  errorText,
+  getDevice,
+  getDeviceLatest,
+  getMeasurements,
+  getVariableCatalog,
+  isFilledText,
+  type Device,
+  type LatestReading,
+  type LatestReadings,
+  type Measurement,
+  type VariableCatalog,
+} from '../client';
+import { useDataSession } from './DataProvider';
+import { queryKeys } from './keys';
+import { noteOutcome } from './onlineState';
+import { useScreenQuery, type ScreenLoad } from './useScreenQuery';
+
+const LOAD_FAILED = 'No fue posible cargar el dispositivo.';
+
+export type DeviceDetail = { device: Device; latest: LatestReadings; catalog: VariableCatalog };
+
+export async function loadDeviceDetail(id: string): Promise<DeviceDetail> {
+  // A failed device request fails the load at once; the other two fall back to empty maps.
+  const [device, latest, catalog] = await Promise.all([
+    noteOutcome(getDevice(id)),
+    noteOutcome(getDeviceLatest(id)).catch(() => emptyMap<LatestReading>()),
+    noteOutcome(getVariableCatalog()).catch(() => emptyMap<VariableCatalog[string]>()),
+  ]);
+  return { device, latest, catalog };
+}
+
+const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
+
+/** One device with its latest readings and the variable catalogue; nothing loads without an id. */
+export function useDeviceDetail(id: string): ScreenLoad<DeviceDetail> {
+  const queryFn = useCallback(() => loadDeviceDetail(id), [id]);
+  return useScreenQuery({
+    queryKey: (user) => queryKeys.deviceDetail(user, id),
+    queryFn,
+    describeError,
+    enabled: id !== '',
+  });
+}
+
+export type DeviceSeries = {
+  /** True while the chosen variable's series is on its way. */
+  loading: boolean;
+  /** The chosen variable's series (a kept one when the new request failed); undefined while loading. */
+  items: Measurement[] | undefined;
+  /** Forgets every series of the device, so that each is requested anew. */
+  clear: () => void;
+};
+
+/**
+ * The recent series of one variable of one device, up to now, requested whenever either changes;
+ * the answer for a variable no longer chosen is kept for it, not shown.
+ */
+export function useDeviceSeries(code: string | undefined, variable: string | null): DeviceSeries {
+  const { user } = useDataSession();
+  const client = useQueryClient();
+  const deviceCode = isFilledText(code) ? code : '';
+  const chosen = isFilledText(variable) ? variable : '';
+  const on = user !== '' && deviceCode !== '' && chosen !== '';
+  const query = useQuery({
+    queryKey: queryKeys.series(user, deviceCode, chosen),
+    queryFn: () => noteOutcome(getMeasurements({ device: deviceCode, variable: chosen, to: new Date().toISOString() })),
+    enabled: on,
+    // Each choice of the variable asks for its series up to now.
+    staleTime: 0,
+  });
+  const clear = useCallback(() => {
+    if (deviceCode !== '') client.removeQueries({ queryKey: queryKeys.deviceSeries(user, deviceCode) });
+  }, [client, deviceCode, user]);
+  // While the new series is on its way nothing is drawn; a kept one shows when that request failed.
+  return {
+    loading: on && query.isFetching,
+    items: on && !query.isFetching ? query.data : undefined,
+    clear,
+  };
+}

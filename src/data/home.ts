@@ -1,0 +1,68 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import {
+  errorText,
+  getKpi,
+  getMe,
+  getVariableCatalog,
+  isRecord,
+  type KpiSummary,
+  type UserProfile,
+  type VariableCatalog,
+} from '../client';
+import { lessAcknowledged } from './alertActions';
+import { useAcknowledgements } from './alerts';
+import { queryKeys } from './keys';
+import { noteOutcome } from './onlineState';
+import { useScreenQuery, type ScreenLoad } from './useScreenQuery';
+
+const LOAD_FAILED = 'No fue posible cargar los datos.';
+
+export type HomeData = {
+  profile: UserProfile | undefined;
+  kpi: KpiSummary;
+  catalog: VariableCatalog;
+};
+
+/** A summary without its list of variables cannot be drawn: the load fails with the screen's text. */
+function checkedKpi(kpi: KpiSummary): KpiSummary {
+  if (!isRecord(kpi) || !Array.isArray(kpi.variables)) throw new TypeError('Resumen sin lista de variables.');
+  return kpi;
+}
+
+/**
+ * The three requests at once. Only the KPI summary is essential: its failure fails the load
+ * at once, while a failed profile costs the greeting's name and a failed catalogue the names.
+ */
+export async function loadHome(): Promise<HomeData> {
+  const [profile, kpi, catalog] = await Promise.all([
+    noteOutcome(getMe()).catch(() => undefined),
+    noteOutcome(getKpi()).then(checkedKpi),
+    noteOutcome(getVariableCatalog()).catch((): VariableCatalog => ({})),
+  ]);
+  return { profile, kpi, catalog };
+}
+
+/** Inicio's requests, started as soon as the session's token is there. */
+export function prefetchHome(client: QueryClient, user: string): void {
+  void client.prefetchQuery({ queryKey: queryKeys.home(user), queryFn: loadHome });
+}
+
+const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
+
+/**
+ * Inicio's data. Acknowledgements still waiting to be sent are taken off the summary's alert
+ * counts, which the service does not know of yet.
+ */
+export function useHomeSummary(): ScreenLoad<HomeData> {
+  const load = useScreenQuery({ queryKey: queryKeys.home, queryFn: loadHome, describeError });
+  const acknowledgements = useAcknowledgements();
+  const waiting = useMemo(() => acknowledgements.filter((ack) => ack.status === 'pending'), [acknowledgements]);
+  const { data } = load;
+  const adjusted = useMemo(
+    () => (data && waiting.length > 0 ? { ...data, kpi: lessAcknowledged(data.kpi, waiting) } : data),
+    [data, waiting],
+  );
+  return adjusted === data ? load : { ...load, data: adjusted };
+}

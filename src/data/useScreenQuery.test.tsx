@@ -1,0 +1,186 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import type { ReactNode } from 'react';
+
+import { apiFetch } from '../client';
+import { AuthProvider, TOKEN_KEYS } from '../session';
+import type { FakeAnswer } from '../../test/fakeFetch';
+import { setUpFakeService } from '../../test/fakeService';
+import { secureStore } from '../../test/memorySecureStore';
+import { createDataLayer, type DataLayer } from './dataLayer';
+import { DataProvider } from './DataProvider';
+import { noteOutcome } from './onlineState';
+import { FOREGROUND_RELOAD_MS, offlineNoteFor, useScreenQuery, type ScreenQueryOptions } from './useScreenQuery';
+
+jest.mock('expo-router', () => jest.requireActual('../../test/mocks').routerStandIn);
+
+const service = setUpFakeService();
+let layer: DataLayer;
+
+beforeEach(() => {
+  secureStore.reset();
+  secureStore.entries.set(TOKEN_KEYS.access, 'tok-datos');
+});
+afterEach(() => layer?.client.clear());
+
+const describeError = (error: unknown) => (error instanceof Error ? `fallo: ${error.message}` : 'otro');
+const load = () => noteOutcome(apiFetch<{ n: number }>('/api/cosa/'));
+
+function renderLoad(options: Partial<ScreenQueryOptions<{ n: number }>> = {}, { retryReads = false } = {}) {
+  layer = createDataLayer({ retryReads, prefetchHome: false });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthProvider onSessionEnd={layer.endSession}>
+      <DataProvider layer={layer}>{children}</DataProvider>
+    </AuthProvider>
+  );
+  return renderHook(
+    (props: Partial<ScreenQueryOptions<{ n: number }>>) =>
+      useScreenQuery({ queryKey: (user) => ['sembra', user, 'cosa'], queryFn: load, describeError, ...props }),
+    { wrapper, initialProps: options },
+  );
+}
+
+const cosaCalls = () => service.calls.filter((call) => call.url.endsWith('/api/cosa/'));
+
+describe('useScreenQuery', () => {
+  test('loads when first shown with a session, and keeps the data through a failed load', async () => {
+    service.on('GET /api/cosa/', { body: { n: 1 } });
+    const { result } = renderLoad();
+    expect(result.current).toMatchObject({ data: undefined, error: '', loading: true });
+    await waitFor(() => expect(result.current).toMatchObject({ data: { n: 1 }, error: '', loading: false }));
+
+    service.on('GET /api/cosa/', { status: 500, body: { detail: 'caído' } });
+    await act(async () => result.current.reload());
+    expect(result.current).toMatchObject({ data: { n: 1 }, error: 'fallo: caído', loading: false });
+  });
+
+  test('a new load clears the error while it runs', async () => {
+    service.on('GET /api/cosa/', { status: 500, body: { detail: 'caído' } });
+    const { result } = renderLoad();
+    await waitFor(() => expect(result.current.error).toBe('fallo: caído'));
+    let answer!: (value: FakeAnswer) => void;
+    service.on('GET /api/cosa/', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    act(() => {
+      void result.current.reload();
+    });
+    await waitFor(() => expect(result.current.error).toBe(''));
+    await act(async () => answer({ body: { n: 2 } }));
+    await waitFor(() => expect(result.current.data).toEqual({ n: 2 }));
+  });
+
+  test('drops the answer of a load that a newer one superseded', async () => {
+    service.on('GET /api/cosa/', { body: { n: 0 } });
+    const { result } = renderLoad();
+    await waitFor(() => expect(result.current.data).toEqual({ n: 0 }));
+    const answers: ((value: FakeAnswer) => void)[] = [];
+    service.on('GET /api/cosa/', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
+    act(() => {
+      void result.current.reload();
+    });
+    await waitFor(() => expect(answers).toHaveLength(1));
+    act(() => {
+      void result.current.refresh();
+    });
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]({ body: { n: 2 } }));
+    await act(async () => answers[0]({ body: { n: 1 } }));
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    expect(result.current.data).toEqual({ n: 2 });
+  });
+
+  test('waits while not enabled, then loads once; showing it again does not load again', async () => {
+    service.on('GET /api/cosa/', { body: { n: 1 } });
+    const { result, rerender } = renderLoad({ enabled: false });
+    await act(async () => undefined);
+    expect(cosaCalls()).toHaveLength(0);
+    expect(result.current.loading).toBe(true);
+    rerender({ enabled: true });
+    await waitFor(() => expect(result.current.data).toEqual({ n: 1 }));
+    rerender({ enabled: true });
+    await act(async () => undefined);
+    expect(cosaCalls()).toHaveLength(1);
+  });
+
+  test('refresh sets the refreshing flag until its load has ended, also on failure', async () => {
+    service.on('GET /api/cosa/', { body: { n: 1 } });
+    const { result } = renderLoad();
+    await waitFor(() => expect(result.current.data).toEqual({ n: 1 }));
+    let finish!: (value: FakeAnswer) => void;
+    service.on('GET /api/cosa/', () => new Promise<FakeAnswer>((resolve) => (finish = resolve)));
+    let refreshing!: Promise<void>;
+    act(() => {
+      refreshing = result.current.refresh();
+    });
+    expect(result.current.refreshing).toBe(true);
+    await act(async () => {
+      finish({ status: 503 });
+      await refreshing;
+    });
+    expect(result.current).toMatchObject({ refreshing: false, data: { n: 1 }, error: 'fallo: Error del servidor. Intenta de nuevo.' });
+  });
+
+  test('the shown screen loads again when the app returns after 5 minutes or more, not sooner', async () => {
+    // The platform's app-state notices, as the test set-up's stand-in records them.
+    const appState = AppState.addEventListener as jest.Mock;
+    appState.mockClear();
+    service.on('GET /api/cosa/', { body: { n: 1 } });
+    const { result } = renderLoad();
+    await waitFor(() => expect(result.current.data).toEqual({ n: 1 }));
+    const listeners = appState.mock.calls.filter(([type]) => type === 'change').map(([, listener]) => listener);
+    expect(listeners).toHaveLength(1);
+    const now = jest.spyOn(Date, 'now');
+    const start = Date.now();
+    const away = async (ms: number) => {
+      now.mockReturnValue(start);
+      act(() => listeners.forEach((listener: (state: AppStateStatus) => void) => listener('background')));
+      now.mockReturnValue(start + ms);
+      await act(async () => listeners.forEach((listener: (state: AppStateStatus) => void) => listener('active')));
+    };
+    try {
+      await away(FOREGROUND_RELOAD_MS - 1000);
+      expect(cosaCalls()).toHaveLength(1);
+      await away(FOREGROUND_RELOAD_MS);
+    } finally {
+      now.mockRestore();
+    }
+    await waitFor(() => expect(cosaCalls()).toHaveLength(2));
+  });
+});
+
+describe('reads that fail', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['no answer', () => service.failWith(new TypeError('Network request failed')), 3],
+    ['a 503', () => service.on('GET /api/cosa/', { status: 503 }), 3],
+    ['a 404', () => service.on('GET /api/cosa/', { status: 404 }), 1],
+  ])('%s: tried again after 1 s and 3 s where it may be, then the error', async (_name, fail, tries) => {
+    fail();
+    const { result } = renderLoad({}, { retryReads: true });
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(cosaCalls()).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTimeAsync(999));
+    expect(cosaCalls()).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(cosaCalls()).toHaveLength(Math.min(tries, 2));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(cosaCalls()).toHaveLength(tries);
+    await act(async () => jest.advanceTimersByTimeAsync(10_000));
+    expect(cosaCalls()).toHaveLength(tries);
+    expect(result.current.error).not.toBe('');
+  });
+});
+
+describe('the line for kept data', () => {
+  const now = Date.parse('2026-12-24T12:00:00Z');
+  test.each([
+    ['reachable', true, true, now - 600_000, ''],
+    ['unreachable, nothing shown', false, false, 0, ''],
+    ['unreachable, data from 10 minutes ago', false, true, now - 600_000, 'Sin conexión · datos de hace 10 min'],
+    ['unreachable, data from 3 hours ago', false, true, now - 3 * 3_600_000, 'Sin conexión · datos de hace 3 h'],
+    ['unreachable, data from 2 days ago', false, true, now - 2 * 86_400_000, 'Sin conexión · datos de hace 2 d'],
+  ])('%s', (_name, reachable, hasData, updatedAt, line) => {
+    expect(offlineNoteFor(reachable, hasData, updatedAt, now)).toBe(line);
+  });
+});

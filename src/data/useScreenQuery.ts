@@ -1,0 +1,114 @@
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { formatRelative } from '../format';
+import { useMountedRef } from '../hooks';
+import { useDataSession } from './DataProvider';
+import { assumeReachable, useServiceReachable } from './onlineState';
+
+/** Back in the foreground after this long, the shown screen loads again. */
+export const FOREGROUND_RELOAD_MS = 5 * 60 * 1000;
+
+export type ScreenQueryOptions<T> = {
+  /** The query's key for the signed-in session's key. */
+  queryKey: (user: string) => QueryKey;
+  queryFn: () => Promise<T>;
+  /** The screen's text for a failure: the service's message, or the screen's own text. */
+  describeError: (error: unknown) => string;
+  /** Load only while true (default true); nothing loads while signed out either. */
+  enabled?: boolean;
+};
+
+export type ScreenLoad<T> = {
+  /** The data of the last successful load, or kept from an earlier run; undefined before either. */
+  data: T | undefined;
+  /** The text of the last failed load; empty after a success and while a load runs. */
+  error: string;
+  /** True until the first answer (also while not yet enabled) and while a load runs. */
+  loading: boolean;
+  refreshing: boolean;
+  /** Runs the load again (Reintentar); resolves when it has ended. */
+  reload: () => Promise<void>;
+  /** Pull-to-refresh: sets the refreshing flag around a load. */
+  refresh: () => Promise<void>;
+  /** When the last load ended (success or failure), in ms since the epoch; 0 before any. */
+  settledAt: number;
+  /** How many loads have ended (a merge of an action's answer counts too): changes at each end. */
+  settledCount: number;
+  /** "Sin conexión · datos de hace …" while the service cannot be reached and the data shown is kept; else empty. */
+  offlineNote: string;
+};
+
+/** The line under a screen's title while it shows data the service could not refresh. */
+export function offlineNoteFor(reachable: boolean, hasData: boolean, updatedAt: number, now = Date.now()): string {
+  if (reachable || !hasData || updatedAt <= 0) return '';
+  return `Sin conexión · datos de ${formatRelative(new Date(updatedAt).toISOString(), now)}`;
+}
+
+/** Loads the shown screen again when the app returns to the foreground after five minutes or more. */
+function useForegroundReload(active: boolean, reload: () => void): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    let leftAt: number | null = AppState.currentState === 'active' ? null : Date.now();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') {
+        leftAt ??= Date.now();
+        return;
+      }
+      if (leftAt !== null && Date.now() - leftAt >= FOREGROUND_RELOAD_MS) reload();
+      leftAt = null;
+    });
+    return () => subscription.remove();
+  }, [active, reload]);
+}
+
+/**
+ * One screen's load through the data layer, the same for every screen: it loads when first
+ * shown with a session, keeps what was shown through a failed load, drops the answer of a load
+ * that a newer one superseded, and offers Reintentar and pull-to-refresh.
+ */
+export function useScreenQuery<T>({ queryKey, queryFn, describeError, enabled = true }: ScreenQueryOptions<T>): ScreenLoad<T> {
+  const { user } = useDataSession();
+  const on = enabled && user !== '';
+  const key = queryKey(user);
+  const query = useQuery({ queryKey: key, queryFn, enabled: on });
+  const state = useQueryClient().getQueryState(key);
+  const reachable = useServiceReachable();
+  const mountedRef = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const { refetch } = query;
+  const reload = useCallback(async () => {
+    if (!on) return;
+    assumeReachable();
+    await refetch();
+  }, [on, refetch]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      if (mountedRef.current) setRefreshing(false);
+    }
+  }, [mountedRef, reload]);
+
+  const focused = useIsFocused();
+  const reloadQuietly = useCallback(() => void reload(), [reload]);
+  useForegroundReload(on && focused, reloadQuietly);
+
+  const failed = query.status === 'error' && !query.isFetching;
+  return {
+    data: query.data,
+    error: failed ? describeError(query.error) : '',
+    loading: query.isPending || query.isFetching,
+    refreshing,
+    reload,
+    refresh,
+    settledAt: Math.max(query.dataUpdatedAt, query.errorUpdatedAt),
+    settledCount: (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0),
+    offlineNote: offlineNoteFor(reachable, query.data !== undefined, query.dataUpdatedAt),
+  };
+}

@@ -2,8 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { setAlertActionDefaults } from './alertActions';
 import { eraseKeptCaches, keepCache, type Keeping } from './persistence';
-import { prefetchHome } from './home';
+import { prefetchHome } from './homeLoad';
 import { createQueryClient, type DataLayerOptions } from './queryClient';
+
+export { prefetchKeptStore } from './persistence';
 
 export type DataLayer = {
   client: QueryClient;

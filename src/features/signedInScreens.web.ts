@@ -1,5 +1,6 @@
 // In a browser build the signed-in screens are one chunk of their own (see signedIn.ts).
 import { lazyScreen, onDemand } from '../components';
+import { prefetchKeptStore } from '../data/root';
 import { peekAccessToken } from '../session';
 
 const signedIn = onDemand(() => import('./signedIn'));
@@ -12,9 +13,13 @@ export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScre
 export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
 export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);
 
-/** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
+/**
+ * Fetches the signed-in screens' code, and the kept cache's, ahead of need; a failure is left for
+ * the screens to show and retry.
+ */
 export function prefetchSignedInScreens(): void {
   signedIn.load().catch(() => undefined);
+  prefetchKeptStore();
 }
 
 /**

@@ -12,9 +12,7 @@ export { selectedStateProps } from './selectedState';
 export { ErrorCard } from './ErrorCard';
 export { OfflineNote } from './OfflineNote';
 export { EmptyState } from './EmptyState';
-export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
-export { SPARKLINE_BOX, sparklinePositions } from './sparklineCoordinates';
-export type { SeriesPoint, SparklinePositions } from './sparklineCoordinates';
+// The sparkline is in `./chart`, a face of its own, for the same reason.
 export { BatteryBlock, StatusDot, StatusWord } from './device';
 // The Markdown renderer loads on demand: only its lazy face is here, never markdown-it itself.
 export { LazyMarkdownAnswer, loadPlainText } from './LazyMarkdownAnswer';

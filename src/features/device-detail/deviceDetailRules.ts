@@ -1,5 +1,5 @@
 import { isFilledText, type Device, type LatestReading, type LatestReadings, type Measurement } from '../../client';
-import type { SeriesPoint } from '../../components';
+import type { SeriesPoint } from '../../components/chart';
 import { formatDateTime, readTime } from '../../format';
 
 /** The window the caption names; the request itself carries only the upper bound. */

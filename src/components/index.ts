@@ -13,7 +13,7 @@ export { ErrorCard } from './ErrorCard';
 export { OfflineNote } from './OfflineNote';
 export { EmptyState } from './EmptyState';
 // The sparkline is in `./chart`, a face of its own, for the same reason.
-export { BatteryBlock, StatusDot, StatusWord } from './device';
+// A device's battery and status marks are in `./device`, a face of their own: only signed-in screens draw them.
 // The Markdown renderer loads on demand: only its lazy face is here, never markdown-it itself.
 export { LazyMarkdownAnswer, loadPlainText } from './LazyMarkdownAnswer';
 export { DECORATIVE, oneTextProps } from './accessibleText';

@@ -16,7 +16,7 @@ describe("the kept cache's storage in a browser", () => {
     window.localStorage.setItem('sembra.access', 'tok');
     window.localStorage.setItem('sembra.cache.u1', 'x');
     window.localStorage.setItem('sembra.cache.u2', 'y');
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['sembra.access', 'sembra.cache.u1', 'sembra.cache.u2']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['sembra.access', 'sembra.cache.u1', 'sembra.cache.u2']);
     await AsyncStorage.multiRemove(['sembra.cache.u1', 'sembra.cache.u2']);
     expect(Object.keys(window.localStorage)).toEqual(['sembra.access']);
   });

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Device, LatestReading } from '../../client';
-import { BatteryBlock, StatusDot, useTitleFocus } from '../../components';
+import { useTitleFocus } from '../../components';
+import { BatteryBlock, StatusDot } from '../../components/device';
 import type { SeriesPoint } from '../../components/chart';
 import { formatValue } from '../../format';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/harness/browser';
+import { launchChromium } from '../devtools';
 import { prepare } from './lib/prepare';
 import { measureSizes, readBudgets, referenceBytes, staleReferenceBytes } from './lib/sizeFigures';
 import { formatTable, writeReport } from './lib/table';

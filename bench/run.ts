@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/harness/browser';
+import { launchChromium } from '../devtools';
 import { assistantPollingFigure } from './figures/assistantPolling';
 import { devicesListFigure } from './figures/devicesList';
 import { mainThreadFigure } from './figures/mainThread';

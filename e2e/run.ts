@@ -4,11 +4,8 @@ import { pathToFileURL } from 'node:url';
 
 import type { Browser } from 'playwright-core';
 
-import { CONTEXT_OPTIONS, launchChromium } from './harness/browser';
+import { CONTEXT_OPTIONS, exportWeb, killExports, launchChromium, makeWorkFolder, startService, startWebServer, type Running } from '../devtools';
 import { controlsClient } from './harness/controls';
-import { makeWorkFolder } from './harness/workFolder';
-import { exportWeb, killExports } from '../scripts/webExport';
-import { startService, startWebServer, type Running } from './harness/stack';
 import type { Journey, JourneyContext } from './harness/types';
 
 /**

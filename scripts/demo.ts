@@ -1,10 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { buildApp } from '../service/src/app';
 import { readSettings } from '../service/src/settings';
-import { exportWeb, killExports, REPO_ROOT } from './webExport';
+import { exportWeb, killExports, makeWorkFolder, REPO_ROOT } from '../devtools';
 
 /**
  * `npm run demo`: exports the web app against the service, then runs the service with the
@@ -26,7 +25,7 @@ async function main(): Promise<void> {
   const apiUrl = process.env.SEMBRA_API_URL || address;
   const webDir = path.resolve(REPO_ROOT, process.env.SEMBRA_DEMO_WEB_DIR || 'dist-web');
 
-  const scratch = await mkdtemp(path.join(os.tmpdir(), 'sembra-demo-'));
+  const scratch = await makeWorkFolder('sembra-demo-');
   const stopExport = () => {
     killExports();
     rm(scratch, { recursive: true, force: true }).finally(() => process.exit(130));

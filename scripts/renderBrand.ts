@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { launchChromium } from '../e2e/harness/browser';
+import { launchChromium } from '../devtools';
 import { colors } from '../src/theme/tokens';
 
 /**

@@ -14,11 +14,14 @@ export const manipulator = {
   failing: false,
   /** Shared objects released so far. */
   released: 0,
+  /** When set, every render waits for it (a slow phone decoding a large photo). */
+  gate: null as Promise<void> | null,
   reset() {
     manipulator.sizes.clear();
     manipulator.calls = [];
     manipulator.failing = false;
     manipulator.released = 0;
+    manipulator.gate = null;
   },
 };
 
@@ -39,6 +42,7 @@ export const imageManipulatorModule = {
           return context;
         },
         async renderAsync() {
+          if (manipulator.gate) await manipulator.gate;
           if (manipulator.failing) throw new Error('Could not decode the image');
           const { width, height } = size;
           return {

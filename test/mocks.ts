@@ -5,7 +5,7 @@
  */
 
 /**
- * expo-router for a screen drawn outside any router. The session's face also hands out the gate,
+ * expo-router for a screen drawn outside any router. The session's public exports include the gate,
  * which imports the router's hooks; such a screen uses none of them.
  */
 export const routerStandIn = {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import RootLayout from '../src/routes/_layout';
 import TabsLayout from '../src/routes/(tabs)/_layout';
+import { TABS } from '../src/features/tabs';
 
 type Routes = Record<string, ComponentType>;
 
@@ -28,14 +29,13 @@ export function stackRoutes(routes: Routes = {}): Routes {
   };
 }
 
-/** As stackRoutes, with the real tab layout and a stand-in for each of its tabs. */
+/**
+ * As stackRoutes, with the real tab layout and a stand-in for each of its tabs that shows the
+ * tab's title (Inicio keeps stackRoutes' "Mi finca").
+ */
 export function tabRoutes(routes: Routes = {}): Routes {
-  return stackRoutes({
-    '(tabs)/_layout': TabsLayout,
-    '(tabs)/devices': named('Dispositivos'),
-    '(tabs)/alerts': named('Alertas'),
-    '(tabs)/assistant': named('Asistente'),
-    '(tabs)/profile': named('Perfil'),
-    ...routes,
-  });
+  const tabs = Object.fromEntries(
+    TABS.filter((tab) => tab.route !== 'index').map((tab) => [`(tabs)/${tab.route}`, named(tab.title)]),
+  );
+  return stackRoutes({ '(tabs)/_layout': TabsLayout, ...tabs, ...routes });
 }

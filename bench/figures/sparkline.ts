@@ -4,7 +4,7 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { REPO_ROOT } from '../lib/prepare';
+import { REPO_ROOT } from '../../devtools';
 import { median, ms, type Row } from '../lib/table';
 
 const run = promisify(execFile);

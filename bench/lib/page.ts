@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { CONTEXT_OPTIONS } from '../../e2e/harness/browser';
+import { CONTEXT_OPTIONS } from '../../devtools';
 
 /**
  * In-page instruments, installed with addInitScript before the app's own code runs: probes

@@ -1,14 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Running } from '../../e2e/harness/stack';
+import { expoExport, killExports, REPO_ROOT, startWebServer, type Running } from '../../devtools';
 import { BLANK_FIRST_TEXT, writeBlankApp } from './blankApp';
-import { expoExport, killExports } from './exports';
-import { startAppServer, startStaticServer, warm, type AppServer } from './servers';
+import { startAppServer, warm, type AppServer } from './servers';
 import { androidBytecode, webJs } from './sizes';
 import type { Work } from './work';
-
-export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export type Build = { web: string; android: string };
 
@@ -64,7 +61,7 @@ export async function prepare(work: Work): Promise<Prepared> {
     }
   }
 
-  const blankServer = await startStaticServer(blank.web);
+  const blankServer = await startWebServer(blank.web);
   work.onCleanup(() => blankServer.close());
   await warm(service.url, (await webJs(app.web)).files.map((file) => file.file));
   await warm(blankServer.url, blankScripts.files.map((file) => file.file));

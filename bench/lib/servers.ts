@@ -3,7 +3,7 @@ import net from 'node:net';
 
 import { buildApp } from '../../service/src/app';
 import { readSettings, type ServiceSettings } from '../../service/src/settings';
-import { startWebServer, type Running } from '../../e2e/harness/stack';
+import type { Running } from '../../devtools';
 
 /** A request body the service received: its method, path and declared length in bytes. */
 export type ReceivedBody = { method: string; path: string; bytes: number };
@@ -50,11 +50,6 @@ export async function startAppServer(webRoot: string, dataDir: string): Promise<
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('sin dirección de escucha');
   return { url: `http://127.0.0.1:${address.port}`, settings, received, close: () => app.close() };
-}
-
-/** A static server with the single-page fallback for the blank app's web build. */
-export function startStaticServer(root: string): Promise<Running> {
-  return startWebServer(root);
 }
 
 /** Asks the server once for the page and each script, so timed loads meet a warm server. */

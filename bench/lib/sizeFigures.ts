@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { BLANK_FIRST_TEXT } from './blankApp';
-import type { Platform } from './exports';
+import { REPO_ROOT, type Platform } from '../../devtools';
 import { jsBeforeVisible, type JsBeforeVisible } from './jsBeforeVisible';
 import type { Condition } from './page';
-import { REPO_ROOT, type Build, type Prepared } from './prepare';
+import type { Build, Prepared } from './prepare';
 import { androidBytecode, flagFonts, shippedAssets, webJs, type FontFlag, type JsTotal, type ShippedAsset } from './sizes';
 import { kib, type Row } from './table';
 

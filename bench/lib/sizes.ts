@@ -2,7 +2,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Platform } from './exports';
+import type { Platform } from '../../devtools';
 
 export type JsFile = { file: string; raw: number; gzip: number };
 export type JsTotal = { files: JsFile[]; raw: number; gzip: number };

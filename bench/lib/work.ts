@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 
-import { makeWorkFolder } from '../../e2e/harness/workFolder';
+import { makeWorkFolder } from '../../devtools';
 
 /**
  * A throwaway folder under the OS temp dir for one bench run (exports, the blank app, the

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describeFindings, seriousViolations } from '../harness/axe';
 import { contrastRatio, parseHex } from '../harness/contrast';
 import { THEME_CONTRAST_PAIRS } from '../themeContrast';
+import { TABS, type TabRoute } from '../../src/features/tabs';
 import type { JourneyContext } from '../harness/types';
 
 /** Every screen passes the WCAG A/AA checks of axe-core, and the keyboard reaches only what is shown. */
@@ -17,6 +18,20 @@ async function check(page: Page, screen: string, { counts, reports }: Audit) {
   if (findings.length > 0) reports.push(`${screen}:\n${describeFindings(findings)}`);
 }
 
+/** What shows that each tab's screen has loaded, and puts it in the state worth checking. */
+const TAB_READY: Record<TabRoute, (context: JourneyContext) => Promise<unknown>> = {
+  index: ({ page }) => page.getByText(/^\d+ dispositivos?/).first().waitFor().catch(() => undefined),
+  devices: ({ page }) => page.getByLabel(/^Dispositivo EST-METEO-01, /).waitFor(),
+  alerts: ({ page }) => page.getByRole('button', { name: /^Reconocer alerta/ }).first().waitFor(),
+  assistant: async ({ page, waitForText }) => {
+    await waitForText('Asistente IA');
+    await page.getByPlaceholder('Pregunta al asistente…').fill('¿Cómo está la temperatura?');
+    await page.getByRole('button', { name: 'Enviar consulta' }).click();
+    await page.getByText(/^Modelo: /).first().waitFor({ timeout: 20_000 });
+  },
+  profile: ({ waitForText }) => waitForText('Cuenta'),
+};
+
 export async function everyScreenHasNoSeriousViolations(context: JourneyContext) {
   const { page, webUrl, waitForText, signIn } = context;
   // The allow-list holds only real failures, with their true ratios.
@@ -30,33 +45,21 @@ export async function everyScreenHasNoSeriousViolations(context: JourneyContext)
   await check(page, 'sign-in', audit);
 
   await signIn();
-  await page.getByText(/^\d+ dispositivos?/).first().waitFor().catch(() => undefined);
-  await check(page, 'Inicio', audit);
+  for (const tab of TABS) {
+    await page.getByRole('tab', { name: new RegExp(tab.title) }).click();
+    await TAB_READY[tab.route](context);
+    await check(page, tab.title, audit);
+  }
 
   await page.getByRole('tab', { name: /Dispositivos/ }).click();
-  await page.getByLabel(/^Dispositivo EST-METEO-01, /).waitFor();
-  await check(page, 'Dispositivos', audit);
-
   await page.getByLabel(/^Dispositivo EST-METEO-01, /).click();
   await waitForText('Última lectura por variable');
   await page.getByRole('button', { name: /^Variable / }).first().waitFor();
   await check(page, 'device detail', audit);
   await page.goBack();
 
-  await page.getByRole('tab', { name: /Alertas/ }).click();
-  await page.getByRole('button', { name: /^Reconocer alerta/ }).first().waitFor();
-  await check(page, 'Alertas', audit);
-
-  await page.getByRole('tab', { name: /Asistente/ }).click();
-  await waitForText('Asistente IA');
-  await page.getByPlaceholder('Pregunta al asistente…').fill('¿Cómo está la temperatura?');
-  await page.getByRole('button', { name: 'Enviar consulta' }).click();
-  await page.getByText(/^Modelo: /).first().waitFor({ timeout: 20_000 });
-  await check(page, 'Asistente', audit);
-
   await page.getByRole('tab', { name: /Perfil/ }).click();
   await waitForText('Cuenta');
-  await check(page, 'Perfil', audit);
 
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await page.getByRole('alertdialog').waitFor();

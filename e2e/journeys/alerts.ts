@@ -62,7 +62,8 @@ export async function aRefusedAcknowledgementShowsTheServiceMessage(context: Jou
   await signIn();
   await page.getByRole('tab', { name: /Alertas/ }).click();
   await waitForText('4 pendientes');
-  await controls.fault({ path: '/api/alerts/2/acknowledge/', method: 'POST', status: 400, body: { detail: 'No se pudo reconocer.' }, times: 1 });
+  // A 400 means "no longer pending" and counts as done; any other refusal is shown.
+  await controls.fault({ path: '/api/alerts/2/acknowledge/', method: 'POST', status: 409, body: { detail: 'No se pudo reconocer.' }, times: 1 });
   await page.getByRole('button', { name: 'Reconocer alerta bateria baja' }).click();
   await waitForText('No se pudo reconocer.');
   await waitForText('4 pendientes');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { TABS } from '../../src/features/tabs';
 import type { JourneyContext } from '../harness/types';
 
 /** The app by keyboard alone: the sign-in form's order and Enter, then every control of every tab. */
@@ -70,12 +71,10 @@ export async function signInFormByKeyboard({ page, webUrl, demo, waitForText }: 
   await waitForText('Mi finca');
 }
 
-const TABS = ['Inicio', 'Dispositivos', 'Alertas', 'Asistente', 'Perfil'];
-
 export async function everyTabByKeyboard({ page, signIn }: JourneyContext) {
   await signIn();
   const problems: string[] = [];
-  for (const tab of TABS) {
+  for (const { title: tab } of TABS) {
     await page.getByRole('tab', { name: new RegExp(tab) }).click();
     await page.waitForTimeout(500);
     const keys = new Set<string>();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
+import { TABS } from '../../src/features/tabs';
 import type { JourneyContext } from '../harness/types';
 
 /** Large text in a browser: 200 % zoom and the tab bar at narrow widths. */
@@ -61,7 +62,7 @@ export async function screensReadAt200PercentZoom({ page, signIn, waitForText }:
 
 /** Each tab label's text whole: not cut at the side, and its bottom inside the bar. */
 async function clippedLabels(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((tabCount) => {
     const problems: string[] = [];
     const tabs = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).filter((tab) => !tab.closest('[inert]'));
     for (const tab of tabs) {
@@ -82,9 +83,9 @@ async function clippedLabels(page: Page): Promise<string[]> {
       if (text.width > box.width + 0.5) problems.push(`${label.textContent}: text ${text.width} wider than its box ${box.width}`);
       if (Math.max(box.bottom, text.bottom) > bar.bottom + 0.5) problems.push(`${label.textContent}: bottom ${box.bottom} below the bar's ${bar.bottom}`);
     }
-    if (tabs.length !== 5) problems.push(`${tabs.length} tabs`);
+    if (tabs.length !== tabCount) problems.push(`${tabs.length} tabs, not ${tabCount}`);
     return problems;
-  });
+  }, TABS.length);
 }
 
 export async function tabLabelsFitAtNarrowWidths({ page, signIn }: JourneyContext) {

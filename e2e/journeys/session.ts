@@ -93,7 +93,7 @@ export async function signInFormShowsBeforeAnySignedInScreensCode({ page, webUrl
   await page.goto(`${webUrl}/`);
   await waitForText('Inicia sesión');
   // Once the form is up, the signed-in screens' code is fetched ahead of the user's sign-in.
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/signedIn-')));
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/signedInChunk-')));
   const { formShownAt, scripts } = await timeline(page);
   assert.ok(formShownAt !== undefined, 'the form was seen');
   const before = scripts.filter((script) => script.startTime <= formShownAt).map((script) => script.name);
@@ -105,7 +105,7 @@ export async function signInFormShowsBeforeAnySignedInScreensCode({ page, webUrl
 }
 
 export async function aScreenWhoseCodeFailsToArriveOffersRetry({ page, webUrl, demo, waitForText, screenshot }: JourneyContext) {
-  await page.route('**/signedIn-*.js', (route) => route.abort('internetdisconnected'));
+  await page.route('**/signedInChunk-*.js', (route) => route.abort('internetdisconnected'));
   await page.goto(`${webUrl}/`);
   await page.getByLabel('Correo electrónico').fill(demo.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
@@ -113,7 +113,7 @@ export async function aScreenWhoseCodeFailsToArriveOffersRetry({ page, webUrl, d
   await waitForText('No se pudo abrir esta pantalla. Revisa la conexión e inténtalo de nuevo.');
   await screenshot('pantalla-sin-codigo');
 
-  await page.unroute('**/signedIn-*.js');
+  await page.unroute('**/signedInChunk-*.js');
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await waitForText('Mi finca');
   // The other tabs come from the same code: they open at once.

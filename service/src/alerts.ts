@@ -1,22 +1,17 @@
+import type { Alert, KnownAlertPriority, KnownAlertStatus } from '../../contract';
 import { badRequest, notFound, TEXTS } from './errors';
 import { canonicalId } from './ids';
 import type { KeptNumber, StateStore } from './store';
 
-export type AlertStatus = 'pendiente' | 'en_curso' | 'resuelta';
-export type AlertPriority = 'bajo' | 'medio' | 'alto' | 'critico';
+export type AlertStatus = KnownAlertStatus;
+export type AlertPriority = KnownAlertPriority;
 
-export type AlertRecord = {
+/** An alert as the service keeps and sends it: the contract's record with every field it fills. */
+export type AlertRecord = Required<Alert> & {
   id: number;
   status: AlertStatus;
   priority: AlertPriority;
-  kind: string;
-  message: string;
-  device: string | number | null;
   site: string | null;
-  event: number;
-  created_at: string;
-  acknowledged_at: string | null;
-  acknowledged_by: string | null;
 };
 
 type Seed = Omit<AlertRecord, 'id' | 'created_at' | 'acknowledged_at' | 'acknowledged_by'> & { hoursAgo: number };

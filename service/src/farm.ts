@@ -1,3 +1,5 @@
+import type { KnownDeviceStatus, KnownRole } from '../../contract';
+
 /** The one demo farm: its account, its devices and the catalogue of what they measure. */
 
 export const FARM = {
@@ -6,12 +8,12 @@ export const FARM = {
   departamento: 'Cundinamarca',
 } as const;
 
-export const ACCOUNT = {
+export const ACCOUNT: { id: number; first_name: string; last_name: string; role: KnownRole } = {
   id: 1,
   first_name: 'Lucía',
   last_name: 'Restrepo Gaviria',
   role: 'owner',
-} as const;
+};
 
 export type VariableDef = {
   id: string;
@@ -38,7 +40,7 @@ export const VARIABLES: VariableDef[] = [
 
 export const VARIABLE_BY_ID = new Map(VARIABLES.map((variable) => [variable.id, variable]));
 
-export type DeviceStatus = 'activo' | 'en_mantenimiento' | 'retirado' | 'perdido';
+export type DeviceStatus = KnownDeviceStatus;
 
 export type DeviceDef = {
   id: number;

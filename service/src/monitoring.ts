@@ -1,3 +1,4 @@
+import type { Device, KpiSummary, KpiVariable, LatestReading, LatestReadings, Measurement, Variable } from '../../contract';
 import type { AlertRecord } from './alerts';
 import { DEVICES, VARIABLES, type DeviceDef } from './farm';
 import type { ListSource } from './pagination';
@@ -14,7 +15,7 @@ function iso(time: number): string {
   return new Date(time).toISOString();
 }
 
-function batteryField(device: DeviceDef): { battery_v?: number | string | null } {
+function batteryField(device: DeviceDef): Pick<Device, 'battery_v'> {
   const { shape, volts } = device.battery;
   switch (shape) {
     case 'number':
@@ -32,7 +33,7 @@ function batteryField(device: DeviceDef): { battery_v?: number | string | null }
   }
 }
 
-export function deviceRecord(device: DeviceDef, now: number): Record<string, unknown> {
+export function deviceRecord(device: DeviceDef, now: number): Device {
   const seen = lastSeenAt(device, now);
   return {
     id: device.id,
@@ -48,7 +49,7 @@ export function deviceRecord(device: DeviceDef, now: number): Record<string, unk
   };
 }
 
-export function deviceList(now: number): Record<string, unknown>[] {
+export function deviceList(now: number): Device[] {
   return DEVICES.map((device) => deviceRecord(device, now));
 }
 
@@ -58,12 +59,12 @@ function valueField(device: DeviceDef, value: number | null): number | string | 
 }
 
 /** Variable id → newest reading, in the order the device lists its variables. */
-export function latestReadings(device: DeviceDef, now: number): Record<string, Record<string, unknown>> {
-  const answer: Record<string, Record<string, unknown>> = {};
+export function latestReadings(device: DeviceDef, now: number): LatestReadings {
+  const answer: LatestReadings = {};
   for (const variable of device.variables) {
     const reading = latestOf(device, variable, now);
     if (!reading) continue;
-    const record: Record<string, unknown> = {
+    const record: LatestReading = {
       value_num: valueField(device, reading.value),
       unit: unitOf(variable),
       observed_at: iso(reading.observedAt),
@@ -78,7 +79,7 @@ export function latestReadings(device: DeviceDef, now: number): Record<string, R
 
 const VARIABLE_INDEX = new Map(VARIABLES.map((variable, index) => [variable.id, index]));
 
-export function measurementRecord(reading: Reading): Record<string, unknown> {
+export function measurementRecord(reading: Reading): Measurement {
   const varIndex = VARIABLE_INDEX.get(reading.variable) ?? -1;
   return {
     id: reading.step * 1000 + reading.device.id * 20 + varIndex,
@@ -100,10 +101,10 @@ type Series = { device: DeviceDef; variable: string; size: number; range: StepRa
  * Built measurement records by device, variable and step (and whether the step was the newest,
  * which may carry a fault): a step always gives the same record, so each is built once.
  */
-const RECORDS = new Map<string, Record<string, unknown>>();
+const RECORDS = new Map<string, Measurement>();
 const MAX_RECORDS = 50_000;
 
-function recordAt({ device, variable, range }: Series, step: number): Record<string, unknown> {
+function recordAt({ device, variable, range }: Series, step: number): Measurement {
   const key = `${device.id}:${variable}:${step}:${step === range.newest ? 1 : 0}`;
   let record = RECORDS.get(key);
   if (!record) {
@@ -118,9 +119,9 @@ function recordAt({ device, variable, range }: Series, step: number): Record<str
  * Positions start to end of the series merged newest first (ties: the lower device id, then the
  * device's own order of variables), built only for that stretch.
  */
-function mergedSlice(series: Series[], start: number, end: number): Record<string, unknown>[] {
+function mergedSlice(series: Series[], start: number, end: number): Measurement[] {
   const next = series.map((item) => item.range.high);
-  const page: Record<string, unknown>[] = [];
+  const page: Measurement[] = [];
   for (let position = 0; position < end; position += 1) {
     let best = -1;
     let bestTime = -Infinity;
@@ -143,7 +144,7 @@ function mergedSlice(series: Series[], start: number, end: number): Record<strin
 const PAGE_TEXTS = new Map<string, string>();
 const MAX_PAGE_TEXTS = 32;
 
-export type MeasurementSource = ListSource<Record<string, unknown>> & { sliceText(start: number, end: number): string };
+export type MeasurementSource = ListSource<Measurement> & { sliceText(start: number, end: number): string };
 
 /** Measurements newest first, so that the first page always holds the latest ones; only the page asked for is built. */
 export function measurements(filter: SeriesFilter, now: number): MeasurementSource {
@@ -181,9 +182,9 @@ function roundTo(value: number, digits: number): number {
   return Math.round(value * factor) / factor;
 }
 
-export function kpiSummary(alerts: AlertRecord[], now: number): Record<string, unknown> {
+export function kpiSummary(alerts: AlertRecord[], now: number): KpiSummary {
   const window = allReadings(now - FRESHNESS_HOURS * HOUR_MS, now, now);
-  const variables = VARIABLES.flatMap((variable) => {
+  const variables = VARIABLES.flatMap((variable): KpiVariable[] => {
     const own = window.filter((reading) => reading.variable === variable.id);
     if (own.length === 0) return [];
     const values = own.map((reading) => reading.value).filter((value): value is number => value !== null);
@@ -215,9 +216,9 @@ export function kpiSummary(alerts: AlertRecord[], now: number): Record<string, u
   };
 }
 
-export function variableCatalog(): Record<string, unknown>[] {
+export function variableCatalog(): Variable[] {
   return VARIABLES.map((variable) => {
-    const entry: Record<string, unknown> = { id: variable.id };
+    const entry: Variable = { id: variable.id };
     if (variable.name_es !== undefined) entry.name_es = variable.name_es;
     entry.unit = variable.unit;
     return entry;

@@ -1,6 +1,7 @@
+import type { Page } from '../../contract';
 import { badRequest, notFound, TEXTS } from './errors';
 
-export type Page<T> = { count: number; next: string | null; previous: string | null; results: T[] };
+export type { Page };
 
 /** A list known by its length, whose items are built only for the page that is asked for. */
 export type ListSource<T> = { count: number; slice(start: number, end: number): T[] };

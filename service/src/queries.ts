@@ -1,3 +1,4 @@
+import type { AIQuery, KnownQueryStatus } from '../../contract';
 import { AGENT_MODEL, AgentFailure, answerQuestion } from './agent';
 import type { AlertRecord } from './alerts';
 import { canonicalId } from './ids';
@@ -7,7 +8,7 @@ import type { StoredFile } from './uploads';
 /** The longest question taken, in characters, whichever way it is sent. */
 export const MAX_QUESTION_CHARS = 20_000;
 
-export type QueryStatus = 'pending' | 'running' | 'done' | 'error';
+export type QueryStatus = KnownQueryStatus;
 
 type Outcome = { status: 'done' | 'error'; answer: string; error: string; needs_human_decision: boolean; finishedAt: number };
 
@@ -143,7 +144,7 @@ export class QueryBook {
   }
 
   /** The record the app reads; `fileUrl` turns a stored name into its absolute address. */
-  view(query: StoredQuery, fileUrl: (storedName: string) => string): Record<string, unknown> {
+  view(query: StoredQuery, fileUrl: (storedName: string) => string): AIQuery {
     const now = this.now();
     const status = this.statusOf(query, now);
     const outcome = query.outcome;

@@ -132,6 +132,21 @@ test('an acknowledgement without the service waits, survives a restart and is se
   await waitFor(() => expect(kept()).not.toContain('acknowledgeAlert'), { timeout: 3000 });
 });
 
+test('a screen whose load failed without the service loads again by itself when the service is back', async () => {
+  service.on('GET /api/alerts/', { body: { results: ALERTS } });
+  await launch();
+  service.failWith(NO_SIGNAL);
+  await act(async () => screen.getByTestId('alerts-list').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(await screen.findByText('Motivo: no hay conexión con el servicio.')).toBeOnTheScreen();
+  service.reset();
+  service.on('GET /api/alerts/', { body: { results: [alert(1, 'en_curso', 5)] } });
+  await signalBack();
+  await waitFor(() => expect(screen.getByLabelText('Estado: En curso')).toBeOnTheScreen());
+  expect(screen.queryByText('Motivo: no hay conexión con el servicio.')).toBeNull();
+  expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+});
+
 test('an acknowledgement answered 400 (no longer pending) counts as done, and the alerts are loaded again', async () => {
   service.on('GET /api/alerts/', { body: { results: ALERTS } });
   await launch();

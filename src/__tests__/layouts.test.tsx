@@ -1,7 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { TABS } from '../features/tabs';
 import { tabIconColor } from '../routes/(tabs)/_layout';
 import { TOKEN_KEYS } from '../session';
 import { colors } from '../theme';
@@ -65,5 +67,16 @@ describe('tabIconColor', () => {
     ['a colour object', { r: 20, g: 83, b: 45 }, colors.labelGray],
   ])('%s', (_name, offered, expected) => {
     expect(tabIconColor(offered)).toBe(expected);
+  });
+});
+
+describe('the tab bar', () => {
+  test('draws the tab table: its tabs in order, each with its title and its share of the width', async () => {
+    secureStore.entries.set(TOKEN_KEYS.access, 'acc-1');
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(TABS.length));
+    const tabs = screen.getAllByRole('tab');
+    TABS.forEach((tab, index) => expect(within(tabs[index]).getByText(tab.title)).toBeOnTheScreen());
+    expect(tabs.map((tab) => StyleSheet.flatten(tab.props.style).flex)).toEqual(TABS.map((tab) => tab.widthShare));
   });
 });

@@ -2,16 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ComponentType } from 'react';
 
-import { AlertsScreen } from '../features/alerts';
-import { AssistantScreen } from '../features/assistant';
 import { DeviceDetailScreen } from '../features/device-detail';
-import { DevicesScreen } from '../features/devices';
-import { HomeScreen } from '../features/home';
-import { ProfileScreen } from '../features/profile';
 import { LoginScreen } from '../features/sign-in';
+import { TABS, type TabRoute } from '../features/tabs';
 import { TOKEN_KEYS } from '../session';
 import { secureStore } from '../../test/memorySecureStore';
 import { setUpFakeService } from '../../test/fakeService';
+import { aiQuery, alert, device, kpiSummary, latestReadings, page, profile, variable } from '../../test/records';
 import { showInSession } from '../../test/screens';
 
 // Every screen drawn on its own, with its route's id for the device detail.
@@ -22,39 +19,24 @@ jest.mock('expo-router', () => ({
 
 const service = setUpFakeService();
 
-const DEVICE = {
-  id: 1,
-  code: 'EST-01',
-  status: 'activo',
-  battery_v: 3.7,
-  model: 'WS-200',
-  site_code: 'LOTE-1',
-  channel: 'lora',
-  is_gateway: true,
-  last_seen_at: '2024-05-01T23:50:00Z',
-};
+const DEVICE = device({ is_gateway: true });
+const QUERY = aiQuery({ id: 9 });
 
 beforeEach(() => {
   secureStore.reset();
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-walk');
   service
-    .on('GET /api/auth/me/', { body: { id: 1, email: 'ana@finca.co', first_name: 'Ana', last_name: 'Ruiz', role: 'owner', farm_name: 'La Esperanza' } })
-    .on('GET /api/analytics/kpi/', { body: { dispositivos: { activos: 1, total: 1 }, mediciones_24h: 10, alertas: { pendientes: 1, criticas: 0 }, variables: [] } })
-    .on('GET /api/devices/', { body: { results: [DEVICE] } })
+    .on('GET /api/auth/me/', { body: profile() })
+    .on('GET /api/analytics/kpi/', { body: kpiSummary({ alertas: { pendientes: 1, criticas: 0 } }) })
+    .on('GET /api/devices/', { body: page([DEVICE]) })
     .on('GET /api/devices/1/', { body: DEVICE })
-    .on('GET /api/devices/1/latest/', { body: { temp_aire: { value_num: 21.5, unit: '°C', ts: '2024-05-01T23:50:00Z' } } })
-    .on('GET /api/variables/', { body: { results: [{ id: 'temp_aire', name_es: 'Temperatura del aire', unit: '°C' }] } })
-    .on('GET /api/alerts/', {
-      body: { results: [{ id: 4, kind: 'bateria_baja', status: 'pendiente', priority: 'alta', message: 'Batería baja', device_code: 'EST-01', event_at: '2024-05-01T23:00:00Z' }] },
-    })
-    .on('GET /api/ai/queries/', {
-      body: { results: [{ id: 9, question: '¿Cómo están las baterías?', status: 'done', answer: '# Baterías\n\nTodo bien.', model: 'sembra-1', attachments: [] }] },
-    })
-    .on('GET /api/ai/queries/9/', {
-      body: { id: 9, question: '¿Cómo están las baterías?', status: 'done', answer: '# Baterías\n\nTodo bien.', model: 'sembra-1', attachments: [] },
-    });
+    .on('GET /api/devices/1/latest/', { body: latestReadings({ temperatura_aire: {} }) })
+    .on('GET /api/variables/', { body: page([variable()]) })
+    .on('GET /api/alerts/', { body: page([alert({ id: 4 })]) })
+    .on('GET /api/ai/queries/', { body: page([QUERY]) })
+    .on('GET /api/ai/queries/9/', { body: QUERY });
   // Any measurement query answers an empty series.
-  service.on(`GET /api/measurements/`, { body: { results: [] } });
+  service.on(`GET /api/measurements/`, { body: page([]) });
 });
 
 /** Host elements that take a press: what a finger or a screen reader can activate. */
@@ -68,15 +50,20 @@ const ROLES = new Set(['button', 'link', 'tab', 'checkbox', 'switch', 'radio', '
 // Words the platform would say in English in place of our Spanish label.
 const ENGLISH = /^(back|go back|close|cancel|ok|submit|button|send|share|clear|delete|remove)$|, back$/i;
 
-// Each screen with the least number of controls it shows with these answers, so that a walk
-// that finds nothing cannot pass for a screen that has controls (Inicio has none to press).
+/** A tab's screen as its route file exports it. */
+function tabScreen(route: TabRoute): ComponentType {
+  return jest.requireActual<{ default: ComponentType }>(`../routes/(tabs)/${route}`).default;
+}
+
+// The least number of controls each screen shows with these answers, so that a walk that finds
+// nothing cannot pass for a screen that has controls (Inicio has none to press). A new tab has
+// to be given its number here: the type asks for one per tab.
+const LEAST_CONTROLS: Record<TabRoute, number> = { index: 0, devices: 5, alerts: 5, assistant: 4, profile: 1 };
+
+// Every tab of the bar, then the screens outside it.
 const SCREENS: [string, ComponentType, number][] = [
-  ['Inicio', HomeScreen, 0],
-  ['Dispositivos', DevicesScreen, 5],
+  ...TABS.map((tab): [string, ComponentType, number] => [tab.title, tabScreen(tab.route), LEAST_CONTROLS[tab.route]]),
   ['Detalle del dispositivo', DeviceDetailScreen, 1],
-  ['Alertas', AlertsScreen, 5],
-  ['Asistente', AssistantScreen, 4],
-  ['Perfil', ProfileScreen, 1],
   ['Inicio de sesión', LoginScreen, 1],
 ];
 
@@ -84,6 +71,8 @@ describe('every pressable of every screen', () => {
   test.each(SCREENS)('%s: each has a role and a Spanish label', async (_name, Screen, least) => {
     await showInSession(<Screen />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The screen itself is drawn, not the spinner of its code still on the way.
+    expect(screen.queryByLabelText('Cargando pantalla')).toBeNull();
     const found = pressables(screen.root);
     expect(found.length).toBeGreaterThanOrEqual(least);
     const faults = found

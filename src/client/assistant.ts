@@ -1,37 +1,10 @@
 import { ApiError } from './ApiError';
-import { resultsOf } from './answerShape';
+import { resultsOf } from './answerChecks';
 import { apiFetch, REQUEST_TIME_LIMIT_MS, sendRequest } from './apiFetch';
 import { esExtensionPermitida, extensionOf, prepararAdjunto, type LocalAttachment } from './attachments';
 import { appendFilePart, sendMultipart } from './fileParts';
-import type { Id } from './records';
+import type { AIQuery, AIQueryRequest, Id } from './records';
 import { wellFormed } from './wellFormed';
-
-/** "pending", "running", "done" or "error"; other values may come. */
-export type AIQueryStatus = string;
-
-/** One stored file of a query. */
-export type QueryAttachment = {
-  id: Id;
-  /** "imagen" for an image; anything else is shown as a document. */
-  kind: string;
-  /** URL of the stored file. */
-  file: string;
-  original_name: string;
-};
-
-export type AIQuery = {
-  id: Id;
-  question: string;
-  status: AIQueryStatus;
-  /** Markdown; shown when the status is "done". */
-  answer?: string | null;
-  error?: string | null;
-  needs_human_decision?: boolean;
-  model?: string | null;
-  attachments?: QueryAttachment[] | null;
-};
-
-export type AIQueryRequest = { question: string; site_code?: string };
 
 /** A file ready for the form: its URI with the name and type it is sent under. */
 export type PreparedFile = { uri: string; nombre: string; mimeType?: string };

@@ -1,7 +1,5 @@
 import { apiFetch } from './apiFetch';
-
-/** The answer of the token request; other fields are ignored. */
-export type TokenPair = { access: string; refresh: string };
+import type { TokenPair } from './records';
 
 /** The token request: never carries the access token, so its 401 is an ordinary failure. */
 export async function login(email: string, password: string): Promise<TokenPair> {

@@ -5,7 +5,6 @@ export type { ApiFetchOptions } from './apiFetch';
 export { resolveApiBaseUrl, DEFAULT_API_BASE_URL } from './baseUrl';
 export { setAccessToken, setUnauthorizedHandler } from './clientState';
 export { login } from './auth';
-export type { TokenPair } from './auth';
 export { readAppVersion, readTextSetting } from './buildSettings';
 export {
   getMe,
@@ -18,25 +17,9 @@ export {
   acknowledgeAlert,
   getVariableCatalog,
 } from './monitoring';
-export type {
-  Id,
-  UserProfile,
-  KpiSummary,
-  KpiVariable,
-  Device,
-  DeviceStatus,
-  LatestReading,
-  LatestReadings,
-  Measurement,
-  MeasurementFilter,
-  Variable,
-  VariableCatalog,
-  Alert,
-  AlertStatus,
-  AlertPriority,
-} from './records';
+// The service's records (the contract's, with the reading values the client normalises).
+export type * from './records';
 export { EXTENSIONES_ADJUNTO, prepararAdjunto } from './attachments';
 export type { LocalAttachment, AttachmentCheck } from './attachments';
 export { listAIQueries, getAIQuery, createAIQuery } from './assistant';
-export type { AIQuery, AIQueryRequest, QueryAttachment } from './assistant';
-export { asText, emptyMap, isFilledText, isRecord, stringOrEmpty } from './recordShapes';
+export { asText, emptyMap, isFilledText, isRecord, stringOrEmpty } from './fieldReaders';

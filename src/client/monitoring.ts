@@ -1,5 +1,5 @@
-import { recordOf, shapeError } from './answerShape';
-import { emptyMap, isFilledText, isRecord } from './recordShapes';
+import { recordOf, shapeError } from './answerChecks';
+import { emptyMap, isFilledText, isRecord } from './fieldReaders';
 import { apiFetch } from './apiFetch';
 import { readAllPages } from './pages';
 import { wellFormed } from './wellFormed';

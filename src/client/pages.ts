@@ -1,8 +1,8 @@
 /** Reading every page of a list answer, by the `next` links the service gives. */
-import { resultsOf } from './answerShape';
+import { resultsOf } from './answerChecks';
 import { sendRequest, sendToUrl } from './apiFetch';
 import { resolveApiBaseUrl } from './baseUrl';
-import { isRecord } from './recordShapes';
+import { isRecord } from './fieldReaders';
 
 /** A list longer than this many pages is cut there: a farm's lists are far shorter. */
 export const MAX_PAGES = 50;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
-import { ActionButton } from './ActionButton';
+import { Button } from './Button';
 import { onDemand, type OnDemandModule } from './lazyScreen';
 
 type Renderer = typeof import('./answerRenderer');
@@ -60,7 +60,7 @@ export function LazyMarkdownAnswer({ children }: { children: string }) {
         <Text style={styles.failure} accessibilityLiveRegion="polite">
           {ANSWER_LOAD_FAILED}
         </Text>
-        <ActionButton label="Reintentar" onPress={retry} />
+        <Button label="Reintentar" onPress={retry} />
       </View>
     );
   }

@@ -3,7 +3,8 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors } from '../theme';
-import { MARKDOWN_STYLES, MarkdownAnswer } from './MarkdownAnswer';
+import { MarkdownAnswer } from './MarkdownAnswer';
+import { MARKDOWN_STYLES } from './markdownStyles';
 import { textWidth } from './markdownTable';
 
 function styleOf(text: string) {

@@ -1,7 +1,7 @@
 export { showDialog, DialogHost } from './dialog';
 export type { DialogButton, DialogButtonStyle } from './dialog';
 export { Screen } from './Screen';
-// The lists are in `./list`, a face of their own, so that importing this one does not load FlashList.
+// The lists have their own public exports in `./list`, so that importing this folder does not load FlashList.
 export { ScreenTitle } from './ScreenTitle';
 export { ScreenFocus, useTitleFocus } from './screenFocus';
 export { Chip } from './Chip';
@@ -14,13 +14,14 @@ export { OfflineNote } from './OfflineNote';
 export { EmptyState } from './EmptyState';
 // The sparkline is in `./chart`, a face of its own, for the same reason.
 // A device's battery and status marks are in `./device`, a face of their own: only signed-in screens draw them.
-// The Markdown renderer loads on demand: only its lazy face is here, never markdown-it itself.
+// The Markdown renderer loads on demand: only its lazy wrapper is exported here, never markdown-it itself.
 export { LazyMarkdownAnswer, loadPlainText } from './LazyMarkdownAnswer';
 export { DECORATIVE, oneTextProps } from './accessibleText';
 export { PoliteAnnouncement } from './PoliteAnnouncement';
 export { FocusRings, ringOnFieldFrame } from './focusRing';
 export { backButtonOptions } from './backButtonOptions';
 export { preloadIconFont } from './iconFont';
-export { ActionButton } from './ActionButton';
+export { Button } from './Button';
+export type { ButtonSize, ButtonVariant } from './Button';
 export { lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';
 export type { OnDemandModule } from './lazyScreen';

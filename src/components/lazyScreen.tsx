@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
-import { ActionButton } from './ActionButton';
+import { Button } from './Button';
 
 /** A module fetched once, when first asked for. */
 export type OnDemandModule<M> = {
@@ -78,7 +78,7 @@ export function lazyScreen<M, P extends object>(source: OnDemandModule<M>, pick:
           <Text style={styles.failure} accessibilityLiveRegion="polite">
             {SCREEN_LOAD_FAILED}
           </Text>
-          <ActionButton label="Reintentar" onPress={retry} />
+          <Button label="Reintentar" onPress={retry} />
         </View>
       );
     }

@@ -1,9 +1,8 @@
 import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 
 import { useAuth } from '../session';
-import type { DataLayer } from './dataLayer';
-import { queryKeys } from './keys';
+import { appDataLayer, type DataLayer } from './dataLayer';
 import { startOnlineState } from './onlineState';
 import { userKeyOf } from './userKey';
 
@@ -26,43 +25,19 @@ function useOnlineState(): void {
 }
 
 /**
- * The data layer for the signed-in session: its queries are keyed by the session, its kept cache
- * is restored before any screen reads (screens show it at once, then load), and Inicio's requests
- * start as soon as the token is there, beside the tabs' mounting.
+ * The data layer for the signed-in session: its queries are keyed by the session, and its kept
+ * cache is restored before any screen reads (screens show it at once, then load). Several
+ * providers over one layer share its session.
  */
 export function DataProvider({ layer, children }: { layer: DataLayer; children: ReactNode }) {
   const { token } = useAuth();
-  // The token whose data was ended (sign-out, 401): it reads as signed out until the session empties.
-  const [endedToken, setEndedToken] = useState('');
-  useEffect(() => layer.onEnd(() => setEndedToken(token)), [layer, token]);
-  const user = token !== '' && token !== endedToken ? userKeyOf(token) : '';
-  const [restoredUser, setRestoredUser] = useState('');
-  const restoring = user !== '' && restoredUser !== user;
+  const state = useSyncExternalStore(layer.subscribe, layer.state, layer.state);
+  const key = userKeyOf(token);
+  const user = key !== state.endedUser ? key : '';
+  const restoring = user !== '' && state.restoredUser !== user;
 
   useOnlineState();
-
-  useEffect(() => {
-    if (user === '') return undefined;
-    let current = true;
-    const began = Date.now();
-    const keeping = layer.beginSession(user);
-    void keeping.restored.then(() => {
-      if (!current) return;
-      // Kept data shows at once, and each screen loads as usual when it opens, however young the
-      // data are (what arrived since the start, Inicio's prefetch, is fresh already).
-      void layer.client.invalidateQueries({
-        queryKey: queryKeys.all(user),
-        predicate: (query) => query.state.dataUpdatedAt < began,
-        refetchType: 'none',
-      });
-      setRestoredUser(user);
-      // Acknowledgements kept from an earlier run go out now (or wait for the service).
-      void layer.client.resumePausedMutations();
-    });
-    return () => {
-      current = false;
-    };
-  }, [layer, user]);
+  useEffect(() => layer.beginSession(user), [layer, user]);
 
   const session = useMemo(() => ({ layer, user }), [layer, user]);
   return (
@@ -72,6 +47,19 @@ export function DataProvider({ layer, children }: { layer: DataLayer; children: 
       </IsRestoringProvider>
     </QueryClientProvider>
   );
+}
+
+/** A signed-in screen over the app's data layer (the provider comes with the screens' code). */
+export function withAppData<P extends object>(Screen: ComponentType<P>): FunctionComponent<P> {
+  function WithAppData(props: P) {
+    return (
+      <DataProvider layer={appDataLayer()}>
+        <Screen {...props} />
+      </DataProvider>
+    );
+  }
+  WithAppData.displayName = `WithAppData(${Screen.displayName ?? Screen.name})`;
+  return WithAppData;
 }
 
 /** The data layer and the session key its queries use; empty key while signed out. */

@@ -1,25 +1,35 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { setAlertActionDefaults } from './alertActions';
+import { prefetchHome } from './home';
+import { queryKeys } from './keys';
 import { eraseKeptCaches, keepCache, type Keeping } from './persistence';
-import { prefetchHome } from './homeLoad';
 import { createQueryClient, type DataLayerOptions } from './queryClient';
 
-export { prefetchKeptStore } from './persistence';
+/** Where a layer's session stands: every provider over it reads the same. */
+export type DataLayerState = {
+  /** The session whose kept cache has been read into the client (queries may run for it). */
+  restoredUser: string;
+  /** The session whose data were ended (sign-out, 401): it reads as signed out from then on. */
+  endedUser: string;
+};
 
 export type DataLayer = {
   client: QueryClient;
   /** The session whose data the layer reads and keeps now; empty while signed out or ending. */
   activeUser: () => string;
-  /** Starts a session's data: Inicio's requests, and the kept cache restored and kept from then on. */
-  beginSession: (user: string) => Keeping;
+  /**
+   * Starts a session's data, once per session however many screens ask: Inicio's requests, and
+   * the kept cache restored (then each screen loads as usual) and kept from then on.
+   */
+  beginSession: (user: string) => void;
   /**
    * Ends the session's data before the sign-in shows: stops reading and keeping, forgets the
    * cache and the actions not yet sent, and erases every kept cache from the device.
    */
   endSession: () => Promise<void>;
-  /** Tells the provider that the session ended (it then reads as signed out). */
-  onEnd: (listener: () => void) => () => void;
+  state: () => DataLayerState;
+  subscribe: (listener: () => void) => () => void;
 };
 
 export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
@@ -27,31 +37,62 @@ export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
   const client = createQueryClient(options);
   let user = '';
   let keeping: Keeping | null = null;
-  const endListeners = new Set<() => void>();
+  let state: DataLayerState = { restoredUser: '', endedUser: '' };
+  const listeners = new Set<() => void>();
+  const setState = (next: Partial<DataLayerState>) => {
+    state = { ...state, ...next };
+    for (const listener of listeners) listener();
+  };
+
   const layer: DataLayer = {
     client,
     activeUser: () => user,
     beginSession(next) {
+      if (next === '' || next === user || next === state.endedUser) return;
       keeping?.stop();
       user = next;
-      keeping = keepCache(client, next);
+      const began = Date.now();
+      const current = keepCache(client, next);
+      keeping = current;
       if (prefetch) prefetchHome(client, next);
-      return keeping;
+      void current.restored.then(() => {
+        if (keeping !== current) return;
+        // Kept data shows at once, and each screen loads as usual when it opens, however young the
+        // data are (what arrived since the start, Inicio's prefetch, is fresh already).
+        void client.invalidateQueries({
+          queryKey: queryKeys.all(next),
+          predicate: (query) => query.state.dataUpdatedAt < began,
+          refetchType: 'none',
+        });
+        setState({ restoredUser: next });
+        // Acknowledgements kept from an earlier run go out now (or wait for the service).
+        void client.resumePausedMutations();
+      });
     },
     async endSession() {
+      const ended = user;
       user = '';
       keeping?.stop();
       keeping = null;
-      for (const listener of endListeners) listener();
+      setState({ endedUser: ended, restoredUser: '' });
       await client.cancelQueries();
       client.clear();
       await eraseKeptCaches().catch(() => undefined);
     },
-    onEnd(listener) {
-      endListeners.add(listener);
-      return () => endListeners.delete(listener);
+    state: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
   setAlertActionDefaults(layer);
   return layer;
+}
+
+let appLayer: DataLayer | null = null;
+
+/** The app's one data layer, made on first use (with the signed-in screens' code). */
+export function appDataLayer(): DataLayer {
+  appLayer ??= createDataLayer();
+  return appLayer;
 }

@@ -1,6 +1,7 @@
-export { createDataLayer } from './dataLayer';
+export { appDataLayer, createDataLayer } from './dataLayer';
 export type { DataLayer } from './dataLayer';
-export { DataProvider, useDataSession } from './DataProvider';
+export { DataProvider, useDataSession, withAppData } from './DataProvider';
+export { userKeyOf } from './userKey';
 export { queryKeys, mutationKeys } from './keys';
 export { useScreenQuery, offlineNoteFor, FOREGROUND_RELOAD_MS } from './useScreenQuery';
 export type { ScreenLoad, ScreenQueryOptions } from './useScreenQuery';

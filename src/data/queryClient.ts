@@ -32,7 +32,8 @@ export function createQueryClient({ retryReads = true }: QueryClientOptions = {}
         retry: retryReads ? shouldRetryRead : false,
         retryDelay: readRetryDelay,
         refetchOnWindowFocus: false,
-        refetchOnReconnect: true,
+        // Back online, a failed load goes again however young its data; others when stale.
+        refetchOnReconnect: (query) => (query.state.status === 'error' ? 'always' : true),
         refetchOnMount: true,
       },
       mutations: {

@@ -1,5 +1,3 @@
-import { colors } from '../theme';
-
 /** Spanish names of the device statuses the service knows. */
 export const DEVICE_STATUS_LABELS: Readonly<Record<string, string>> = {
   activo: 'Activo',
@@ -18,10 +16,6 @@ export function deviceStatusTone(status: unknown): StatusTone {
   if (status === 'activo') return 'ok';
   if (status === 'en_mantenimiento') return 'warn';
   return 'danger';
-}
-
-export function deviceStatusColor(status: unknown): string {
-  return colors[deviceStatusTone(status)];
 }
 
 /** Every status but "activo" is also written out, so that it is not told by the dot's colour alone. */

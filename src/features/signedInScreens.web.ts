@@ -1,25 +1,26 @@
-// In a browser build the signed-in screens are one chunk of their own (see signedIn.ts).
+// In a browser build the signed-in screens are one chunk of their own (see signedInChunk.ts).
+import { useEffect, type ComponentType } from 'react';
+
 import { lazyScreen, onDemand } from '../components';
-import { prefetchKeptStore } from '../data/root';
-import { peekAccessToken } from '../session';
+import { eraseKeptCaches } from '../data/storage';
+import { peekAccessToken, useAuth } from '../session';
+import type { SignedInScreenName } from './signedInScreenName';
 
-const signedIn = onDemand(() => import('./signedIn'));
+export type { SignedInScreenName };
 
-// The routes' faces of the signed-in screens: each draws a spinner until the chunk has arrived.
-export const HomeScreen = lazyScreen(signedIn, (screens) => screens.HomeScreen);
-export const DevicesScreen = lazyScreen(signedIn, (screens) => screens.DevicesScreen);
-export const DeviceDetailScreen = lazyScreen(signedIn, (screens) => screens.DeviceDetailScreen);
-export const AlertsScreen = lazyScreen(signedIn, (screens) => screens.AlertsScreen);
-export const AssistantScreen = lazyScreen(signedIn, (screens) => screens.AssistantScreen);
-export const ProfileScreen = lazyScreen(signedIn, (screens) => screens.ProfileScreen);
+const signedIn = onDemand(() => import('./signedInChunk'));
 
 /**
- * Fetches the signed-in screens' code, and the kept cache's, ahead of need; a failure is left for
- * the screens to show and retry.
+ * A signed-in screen as its route exports it (`export default signedInScreen('HomeScreen');`):
+ * a spinner until the chunk has arrived, then the screen.
  */
+export function signedInScreen(name: SignedInScreenName): ComponentType {
+  return lazyScreen(signedIn, (chunk): ComponentType => chunk[name]);
+}
+
+/** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
 export function prefetchSignedInScreens(): void {
   signedIn.load().catch(() => undefined);
-  prefetchKeptStore();
 }
 
 /**
@@ -29,4 +30,31 @@ export function prefetchSignedInScreens(): void {
  */
 export function prefetchForKeptSession(): void {
   if (peekAccessToken() !== '') prefetchSignedInScreens();
+}
+
+/**
+ * Begins the session's data as soon as its token is there, beside the tabs' mounting: Inicio's
+ * requests go out once the screens' code has arrived (fetched during the sign-in form, or at
+ * once for a kept session).
+ */
+export function SignedInData(): null {
+  const { token } = useAuth();
+  useEffect(() => {
+    if (token === '') return;
+    signedIn.load().then(
+      (chunk) => chunk.beginAppData(token),
+      () => undefined,
+    );
+  }, [token]);
+  return null;
+}
+
+/**
+ * The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end when its code is
+ * there; otherwise nothing is in memory, and the kept caches on the device are erased.
+ */
+export async function endSignedInData(): Promise<void> {
+  const chunk = signedIn.loaded();
+  if (chunk) await chunk.endAppData();
+  else await eraseKeptCaches().catch(() => undefined);
 }

@@ -2,8 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost, FocusRings, preloadIconFont } from '../components';
-import { createDataLayer, DataProvider } from '../data/root';
-import { prefetchForKeptSession } from '../features/signedInScreens';
+import { endSignedInData, prefetchForKeptSession, SignedInData } from '../features/signedInScreens';
 import { warmFormattersWhenIdle } from '../format';
 import { useAfterFirstPaint } from '../hooks';
 import { AuthProvider, SessionGate } from '../session';
@@ -52,19 +51,16 @@ function prepareAfterFirstPaint(): void {
   warmFormattersWhenIdle();
 }
 
-/** The app's one data layer: the query client, its kept cache and the actions waiting to be sent. */
-const dataLayer = createDataLayer();
-
 export default function RootLayout() {
   useAfterFirstPaint(prepareAfterFirstPaint, true);
   return (
-    <AuthProvider onSessionEnd={dataLayer.endSession}>
-      <DataProvider layer={dataLayer}>
-        <StatusBar style="dark" />
-        <FocusRings />
-        <SessionGate>{SessionStack}</SessionGate>
-        <DialogHost />
-      </DataProvider>
+    // The session's end erases its kept data before the sign-in shows.
+    <AuthProvider onSessionEnd={endSignedInData}>
+      <SignedInData />
+      <StatusBar style="dark" />
+      <FocusRings />
+      <SessionGate>{SessionStack}</SessionGate>
+      <DialogHost />
     </AuthProvider>
   );
 }

@@ -1,3 +1,3 @@
-export { colors, typography, radii, spacing, sectionHeader, minTouch, softShadow } from './tokens';
+export { colors, typography, textSizes, answerTypography, radii, spacing, sectionHeader, minTouch, softShadow } from './tokens';
 export type { ColorName, TextStyleName, Spacing } from './tokens';
-export { amber, white } from './palette';
+export { amber, answerColors, overlays, tabBarGround, tints, white } from './palette';

@@ -37,6 +37,29 @@ export const typography = {
 
 export type TextStyleName = keyof typeof typography;
 
+/** Text sizes outside the seven styles, by what they set. */
+export const textSizes = {
+  tabLabel: 11,
+  /** The initial of the user in Perfil's avatar. */
+  avatarLetter: 20,
+  /** A KPI figure of Inicio. */
+  figure: 28,
+  /** The letter in the sign-in's logo. */
+  logoLetter: 32,
+} as const;
+
+/** The text styles of an assistant's answer: running text, headings, code, and the smaller text of cells and inline code. */
+export const answerTypography = {
+  body: { fontSize: 16, lineHeight: 23 },
+  heading1: { fontSize: 20, fontWeight: '700', lineHeight: 26 },
+  heading2: { fontSize: 18, fontWeight: '700', lineHeight: 24 },
+  heading3: { fontSize: 16, fontWeight: '600', lineHeight: 22 },
+  /** Headings 4 to 6, all alike. */
+  minorHeading: { fontSize: 15, fontWeight: '600' },
+  code: { fontSize: 13, lineHeight: 19 },
+  small: { fontSize: 14 },
+} as const;
+
 export const radii = {
   card: 16,
   field: 12,

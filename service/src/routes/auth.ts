@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import type { TokenPair } from '../../../contract';
 import { badRequest, TEXTS } from '../errors';
 import { HashGate } from '../hashGate';
 import { verifyPassword } from '../passwords';
@@ -46,6 +47,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       return reply.code(401).send({ detail: TEXTS.badCredentials });
     }
     attempt.succeeded();
-    return { access: signer.issue(account.id, 'access'), refresh: signer.issue(account.id, 'refresh') };
+    const pair: TokenPair = { access: signer.issue(account.id, 'access'), refresh: signer.issue(account.id, 'refresh') };
+    return pair;
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { UserProfile } from '../../../contract';
 import { badRequest, notFound, TEXTS } from '../errors';
 import { ACCOUNT, DEVICE_BY_CODE, DEVICE_BY_ID, FARM, type DeviceDef } from '../farm';
 import { canonicalId } from '../ids';
@@ -26,7 +27,7 @@ export async function monitoringRoutes(api: FastifyInstance, { ctx }: { ctx: Ser
   const { account, alerts, now, requestUrl, settings } = ctx;
   api.addHook('onRequest', ctx.authenticate);
 
-  api.get('/api/auth/me/', async () => ({
+  api.get('/api/auth/me/', async (): Promise<UserProfile> => ({
     id: account.id,
     email: account.email,
     first_name: ACCOUNT.first_name,

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, minTouch, radii, spacing, typography } from '../../theme';
+import { colors, minTouch, overlays, radii, spacing, typography } from '../../theme';
 import { dialogQueue } from './dialogQueue';
 import type { DialogButton, DialogRequest } from './types';
 
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     zIndex: 1000,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: overlays.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,

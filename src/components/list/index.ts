@@ -1,4 +1,4 @@
-// The recycled lists (FlashList) have a face of their own: only the screens that draw a list load
+// The recycled lists (FlashList) have public exports of their own: only the screens that draw a list load
 // them, so the sign-in's code does not carry them.
 export { ListScreen } from './ListScreen';
 export { CardGap, RefreshingList } from './RefreshingList';

@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, type Alert, type Id } from '../../client';
-import { colors, minTouch, radii, softShadow, spacing, typography, white } from '../../theme';
+import { Button } from '../../components';
+import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { alertMetaLine, hasOwn, PRIORITIES, spacedKind, titledKind, type PriorityName } from './alertRules';
 import { StatusBadge } from './StatusBadge';
 
@@ -37,17 +38,15 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
       {alert.status === 'pendiente' && queued ? (
         <Text style={styles.queued}>Reconocida · se enviará al recuperar la conexión</Text>
       ) : alert.status === 'pendiente' ? (
-        <Pressable
-          onPress={press}
-          disabled={busy}
-          accessibilityRole="button"
+        <Button
+          label="Reconocer"
           accessibilityLabel={`Reconocer alerta ${spacedKind(alert.kind)}`}
-          aria-disabled={busy}
-          aria-busy={busy}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
-        >
-          <Text style={styles.buttonText}>{busy ? 'Reconociendo…' : 'Reconocer'}</Text>
-        </Pressable>
+          onPress={press}
+          size="small"
+          busy={busy}
+          busyText="Reconociendo…"
+          style={styles.button}
+        />
       ) : null}
     </View>
   );
@@ -76,17 +75,6 @@ const styles = StyleSheet.create({
   kind: { ...typography.headline, flex: 1 },
   message: { ...typography.subheadline, color: colors.textSecondarySoft },
   meta: typography.caption,
-  button: {
-    ...minTouch,
-    alignSelf: 'flex-start',
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.button,
-    backgroundColor: colors.greenDeep,
-  },
-  buttonPressed: { backgroundColor: colors.greenDeepPressed },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { color: white, fontWeight: '600' },
+  button: { alignSelf: 'flex-start', marginTop: spacing.sm },
   queued: { ...typography.footnote, color: colors.textSecondary, fontWeight: '600', marginTop: spacing.sm },
 });

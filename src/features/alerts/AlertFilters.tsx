@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FilterChipRow, type FilterChipOption } from '../../components';
 import { spacing } from '../../theme';
-import { ALERT_FILTERS, alertFilterLabel, type AlertFilter, type AlertFilterCounts } from './alertFilters';
+import { ALERT_FILTERS, alertFilterLabel, type AlertFilter, type AlertFilterCounts } from './alertFilterRules';
 
 type Props = { filter: AlertFilter; onFilterChange: (filter: AlertFilter) => void; counts: AlertFilterCounts };
 

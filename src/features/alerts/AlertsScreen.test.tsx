@@ -6,6 +6,7 @@ import { deferred, TEST_BASE_URL } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
 import { inListOrder, pullToRefresh, runListFramesInAct, showInSession } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
+import { alert as alertRecord, page } from '../../../test/records';
 import { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from './alertRules';
 import { AlertsScreen } from './AlertsScreen';
 
@@ -22,7 +23,7 @@ beforeEach(() => {
 
 
 function alert(id: number, status: string, event: number, extra: Partial<Alert> = {}): Alert {
-  return { id, status, event, priority: 'alto', kind: 'humedad_baja', message: `Mensaje ${id}`, device: 'D-1', site: null, ...extra };
+  return alertRecord({ id, status, event, kind: 'humedad_baja', message: `Mensaje ${id}`, device: 'D-1', site: null, ...extra });
 }
 
 /** Renders the screen under a session restored from the store, which starts its load. */
@@ -100,7 +101,7 @@ describe('AlertsScreen', () => {
     expect(screen.queryByText('No hay alertas registradas.')).toBeNull();
 
     await act(async () =>
-      answer.resolve({ body: { results: [alert(1, 'resuelta', 9), alert(2, 'pendiente', 3), alert(3, 'en_curso', 7), alert(4, 'pendiente', 5)] } }),
+      answer.resolve({ body: page([alert(1, 'resuelta', 9), alert(2, 'pendiente', 3), alert(3, 'en_curso', 7), alert(4, 'pendiente', 5)]) }),
     );
     expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: Pendiente', 'Estado: En curso', 'Estado: Resuelta']);
     expect(screen.getByText('2 pendientes')).toBeTruthy();
@@ -109,7 +110,7 @@ describe('AlertsScreen', () => {
   });
 
   test('acknowledges one alert at a time and merges the answer in place until the next load', async () => {
-    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5), alert(2, 'pendiente', 3), alert(3, 'resuelta', 9)] } });
+    service.on('GET /api/alerts/', { body: page([alert(1, 'pendiente', 5), alert(2, 'pendiente', 3), alert(3, 'resuelta', 9)]) });
     const ack = deferred();
     service.on('POST /api/alerts/1/acknowledge/', () => ack.promise);
     service.on('POST /api/alerts/2/acknowledge/', { body: { status: 'en_curso' } });
@@ -133,7 +134,7 @@ describe('AlertsScreen', () => {
     expect(screen.queryByText('Reconociendo…')).toBeNull();
 
     // The next load sorts again, with what the service now holds.
-    service.on('GET /api/alerts/', { body: { results: [alert(1, 'en_curso', 5), alert(2, 'pendiente', 3), alert(3, 'resuelta', 9)] } });
+    service.on('GET /api/alerts/', { body: page([alert(1, 'en_curso', 5), alert(2, 'pendiente', 3), alert(3, 'resuelta', 9)]) });
     await pullToRefresh('alerts-list');
     expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: En curso', 'Estado: Resuelta']);
   });
@@ -141,7 +142,7 @@ describe('AlertsScreen', () => {
   test('waits for the stored session before it loads, and sends its token', async () => {
     const stored = deferred();
     secureStore.before = () => stored.promise.then(() => undefined);
-    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    service.on('GET /api/alerts/', { body: page([alert(1, 'pendiente', 5)]) });
     await showScreen();
     expect(service.calls).toEqual([]);
     await act(async () => stored.resolve({}));
@@ -150,7 +151,7 @@ describe('AlertsScreen', () => {
   });
 
   test('an acknowledgement answered 204 leaves the alert as it was', async () => {
-    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    service.on('GET /api/alerts/', { body: page([alert(1, 'pendiente', 5)]) });
     service.on('POST /api/alerts/1/acknowledge/', { status: 204 });
     await showScreen();
     fireEvent.press(await screen.findByRole('button', { name: 'Reconocer alerta humedad baja' }));
@@ -160,7 +161,7 @@ describe('AlertsScreen', () => {
   });
 
   test('a failed acknowledgement shows its error until a load, and a later success does not clear it', async () => {
-    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5), alert(2, 'pendiente', 3)] } });
+    service.on('GET /api/alerts/', { body: page([alert(1, 'pendiente', 5), alert(2, 'pendiente', 3)]) });
     service.on('POST /api/alerts/1/acknowledge/', { status: 200, text: 'no es json' });
     service.on('POST /api/alerts/2/acknowledge/', { body: { status: 'en_curso' } });
     await showScreen();
@@ -179,7 +180,7 @@ describe('AlertsScreen', () => {
   });
 
   test('a load that fails after an acknowledgement failed during it shows the load error', async () => {
-    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    service.on('GET /api/alerts/', { body: page([alert(1, 'pendiente', 5)]) });
     service.on('POST /api/alerts/1/acknowledge/', { status: 403, body: { detail: 'No se pudo reconocer.' } });
     await showScreen();
     const button = await screen.findByRole('button', { name: 'Reconocer alerta humedad baja' });
@@ -208,14 +209,14 @@ describe('AlertsScreen', () => {
     await screen.findByText('Error del servidor. Intenta de nuevo.');
     expect(screen.queryByText('No hay alertas registradas.')).toBeNull();
 
-    service.on('GET /api/alerts/', { body: { results: [] } });
+    service.on('GET /api/alerts/', { body: page([]) });
     await pullToRefresh('alerts-list');
     expect(screen.getByText('No hay alertas registradas.')).toBeTruthy();
     expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
   });
 
   test('a failed reload keeps the list under the error card with the screen own text', async () => {
-    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    service.on('GET /api/alerts/', { body: page([alert(1, 'pendiente', 5)]) });
     await showScreen();
     await screen.findByText('1 pendiente');
     service.on('GET /api/alerts/', { body: { items: [] } });
@@ -231,7 +232,7 @@ describe('AlertsScreen state filter', () => {
 
   test('the chips count each state, and the chosen one narrows the list in its order', async () => {
     service.on('GET /api/alerts/', {
-      body: { results: [alert(1, 'resuelta', 9), alert(2, 'pendiente', 3), alert(3, 'en_curso', 7), alert(4, 'pendiente', 5), alert(5, 'archivada', 1)] },
+      body: page([alert(1, 'resuelta', 9), alert(2, 'pendiente', 3), alert(3, 'en_curso', 7), alert(4, 'pendiente', 5), alert(5, 'archivada', 1)]),
     });
     await showScreen();
     await screen.findByText('2 pendientes');
@@ -256,7 +257,7 @@ describe('AlertsScreen state filter', () => {
   });
 
   test('an acknowledged alert leaves "Pendientes" when its new state arrives, and joins "En curso" in its place', async () => {
-    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5), alert(2, 'pendiente', 3), alert(3, 'en_curso', 9)] } });
+    service.on('GET /api/alerts/', { body: page([alert(1, 'pendiente', 5), alert(2, 'pendiente', 3), alert(3, 'en_curso', 9)]) });
     const ack = deferred();
     service.on('POST /api/alerts/1/acknowledge/', () => ack.promise);
     await showScreen();
@@ -281,14 +282,14 @@ describe('AlertsScreen state filter', () => {
   });
 
   test('a filter that leaves no alert says so, and keeps its choice over a refresh', async () => {
-    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5)] } });
+    service.on('GET /api/alerts/', { body: page([alert(1, 'pendiente', 5)]) });
     await showScreen();
     await screen.findByText('1 pendiente');
     fireEvent.press(chip(/^Filtro Resueltas/));
     expect(screen.getByText('Ninguna alerta en este estado.')).toBeTruthy();
     expect(screen.queryByText('No hay alertas registradas.')).toBeNull();
 
-    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 5), alert(2, 'resuelta', 4)] } });
+    service.on('GET /api/alerts/', { body: page([alert(1, 'pendiente', 5), alert(2, 'resuelta', 4)]) });
     await pullToRefresh('alerts-list');
     expect(chip(/^Filtro Resueltas/)).toBeSelected();
     expect(screen.getAllByText(/^Mensaje /).map((text) => text.props.children)).toEqual(['Mensaje 2']);

@@ -6,7 +6,7 @@ import { EmptyState, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, ListScreen, type ListRenderItem } from '../../components/list';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
-import { countAlerts, filterAlerts, type AlertFilter } from './alertFilters';
+import { countAlerts, filterAlerts, type AlertFilter } from './alertFilterRules';
 import { AlertFilters } from './AlertFilters';
 import { pendingCountText } from './alertRules';
 import { useAlerts } from './useAlerts';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { asText } from '../../client';
 import { oneTextProps } from '../../components';
-import { colors, spacing } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { hasOwn, STATES, type StateName } from './alertRules';
 
 /** The alert's state as a coloured pill; a state outside the table shows as sent, in grey. */
@@ -35,6 +35,6 @@ const badgeTexts = StyleSheet.create({
 const styles = StyleSheet.create({
   badge: { flexShrink: 1, maxWidth: '60%', borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: 3 },
   badgeNeutral: { backgroundColor: colors.fieldBg },
-  badgeText: { fontSize: 12, fontWeight: '600' },
+  badgeText: { ...typography.caption, fontWeight: '600' },
   badgeTextNeutral: { color: colors.textSecondary },
 });

@@ -1,5 +1,5 @@
 import { asText, type Alert } from '../../client';
-import { colors } from '../../theme';
+import { colors, tints } from '../../theme';
 
 export { sortAlerts } from '../../domain';
 export { mergeAcknowledged } from '../../data';
@@ -8,9 +8,9 @@ export type StateLook = { label: string; background: string; text: string };
 
 /** The alert states the service knows, with their badge's look (their order is `sortAlerts`'). */
 export const STATES = {
-  pendiente: { label: 'Pendiente', background: 'rgba(255, 159, 10, 0.14)', text: '#B26A00' },
-  en_curso: { label: 'En curso', background: 'rgba(0, 122, 255, 0.12)', text: colors.info },
-  resuelta: { label: 'Resuelta', background: 'rgba(52, 199, 89, 0.14)', text: '#1E7D35' },
+  pendiente: { label: 'Pendiente', background: tints.warnGround, text: tints.warnText },
+  en_curso: { label: 'En curso', background: tints.infoGround, text: colors.info },
+  resuelta: { label: 'Resuelta', background: tints.okGround, text: tints.okText },
 } as const satisfies Record<string, StateLook>;
 export type StateName = keyof typeof STATES;
 /** The priorities the service knows: the colour of the card's bar and the Spanish word. */

@@ -6,8 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
+import { hold } from '../../../test/hold';
 import { manipulator } from '../../../test/imageManipulator';
 import { createDataLayer, DataProvider } from '../../data';
+import type { AIQuery } from '../../client';
+import { aiQuery, page } from '../../../test/records';
 import { PHONE_METRICS } from '../../../test/screens';
 import { AssistantScreen } from './AssistantScreen';
 
@@ -39,18 +42,8 @@ jest.mock('../../client/fileParts', () => ({
 const service = setUpFakeService();
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-type Query = Record<string, unknown> & { id: number; status: string };
-const query = (id: number, status: string, extra: Record<string, unknown> = {}): Query => ({
-  id,
-  question: `Pregunta ${id}`,
-  status,
-  answer: '',
-  error: '',
-  needs_human_decision: false,
-  model: '',
-  attachments: [],
-  ...extra,
-});
+const query = (id: number, status: string, extra: Partial<AIQuery> = {}): AIQuery =>
+  aiQuery({ id, question: `Pregunta ${id}`, status, answer: '', model: '', ...extra });
 
 const GIVE_UP = 'El asistente tardó demasiado en responder.';
 const pollsOf = (id: number) => service.calls.filter((call) => call.url === `${TEST_BASE_URL}/api/ai/queries/${id}/`);
@@ -71,8 +64,8 @@ const Screen = () => (
   </DataProvider>
 );
 
-async function open(list: Query[]) {
-  service.on('GET /api/ai/queries/', { body: { results: list } });
+async function open(list: AIQuery[]) {
+  service.on('GET /api/ai/queries/', { body: page(list) });
   const view = render(<Screen />);
   await settle();
   return view;
@@ -236,15 +229,18 @@ describe('polling', () => {
     expect(pollsOf(1)).toHaveLength(1);
   });
 
-  test('a token change stops the polling', async () => {
+  test("a token change stops the polling; the new session loads its own list", async () => {
     const view = await open([query(1, 'running')]);
     service.on('GET /api/ai/queries/1/', { body: query(1, 'running') });
     await settle(2000);
     expect(pollsOf(1)).toHaveLength(1);
+    service.on('GET /api/ai/queries/', { body: { results: [query(1, 'done', { answer: 'De la otra sesión' })] } });
     mockToken = 'otro';
     view.rerender(<Screen />);
     await settle(10 * 2000);
     expect(pollsOf(1)).toHaveLength(1);
+    expect(screen.getByText('De la otra sesión')).toBeTruthy();
+    expect(service.calls.filter((call) => call.url.endsWith('/api/ai/queries/'))).toHaveLength(2);
   });
 
   test('choosing a finished query stops following the running one', async () => {
@@ -285,7 +281,7 @@ describe('polling', () => {
   test('when the service is reachable again the list loads again, and earlier queries show their latest status', async () => {
     await open([query(1, 'done', { answer: 'Uno' }), query(2, 'pending'), query(3, 'running')]);
     expect(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Pendiente')).toBeTruthy();
-    service.on('GET /api/ai/queries/', { body: { results: [query(1, 'done', { answer: 'Uno' }), query(2, 'done'), query(3, 'error')] } });
+    service.on('GET /api/ai/queries/', { body: page([query(1, 'done', { answer: 'Uno' }), query(2, 'done'), query(3, 'error')]) });
     await settle(60_000);
     act(() => onlineManager.setOnline(false));
     await act(async () => onlineManager.setOnline(true));
@@ -331,7 +327,7 @@ describe('sending', () => {
     fireEvent.press(sendButton());
     await settle();
     expect(screen.getByText('Nueva')).toBeTruthy();
-    slowList.resolve({ body: { results: [query(1, 'done', { answer: 'Vieja' })] } });
+    slowList.resolve({ body: page([query(1, 'done', { answer: 'Vieja' })]) });
     await settle();
     expect(screen.getByText('Nueva')).toBeTruthy();
     expect(screen.queryByText('Vieja')).toBeNull();
@@ -450,5 +446,34 @@ describe('photos', () => {
     fireEvent.press(screen.getByLabelText('Enviar consulta'));
     await settle();
     expect(parts).toEqual(['lote_norte.jpg <- file:///cache/ImageManipulator/1600x1200.jpg', 'Foto_1.jpg <- file:///c/IMG_1.jpg']);
+  });
+
+  test('the send waits while a picked photo is still being made ready, then carries it', async () => {
+    await open([]);
+    const large = { uri: 'file:///c/IMG_9.jpg', fileName: 'lote.jpg', width: 4000, height: 3000, fileSize: 6_800_000 };
+    manipulator.sizes.set(large.uri, { width: 4000, height: 3000 });
+    const decoding = hold();
+    manipulator.gate = decoding.promise;
+    let names: string[] = [];
+    service.on('POST /api/ai/queries/', (call) => {
+      const form = call.body as unknown as { getAll(name: string): File[] };
+      names = form.getAll('files').map((file) => file.name);
+      return { status: 201, body: query(8, 'done', { answer: 'Hecho' }) };
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Pregunta al asistente…'), '¿Qué plaga es?');
+    gallery([large]);
+    await pickFromGallery();
+    expect(screen.getByLabelText('Enviar consulta')).toBeDisabled();
+    expect(screen.getByLabelText('Preparando fotos')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Enviar consulta'));
+    await settle();
+    expect(service.calls.filter((call) => call.method === 'POST')).toHaveLength(0);
+
+    await act(async () => decoding.release());
+    await settle();
+    expect(screen.getByLabelText('Enviar consulta')).toBeEnabled();
+    fireEvent.press(screen.getByLabelText('Enviar consulta'));
+    await settle();
+    expect(names).toEqual(['lote.jpg']);
   });
 });

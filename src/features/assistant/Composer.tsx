@@ -69,7 +69,9 @@ export function Composer({ photos, sending, send }: ComposerProps) {
   const [contentHeight, setContentHeight] = useState(0);
   const inputHeight = Math.min(bounds.max, Math.max(bounds.min, contentHeight));
   const { attachments, clear: clearPhotos, addFromCamera, addFromGallery, remove } = photos;
-  const canSend = question.trim() !== '' && !sending;
+  // A photo still being made ready would be left out of the question: the send waits for it.
+  const busy = sending || photos.preparing;
+  const canSend = question.trim() !== '' && !busy;
 
   const submit = useCallback(async () => {
     // Text typed and photos added while sending were not part of the query: all goes.
@@ -108,10 +110,10 @@ export function Composer({ photos, sending, send }: ComposerProps) {
       disabled={!canSend}
       accessibilityRole="button"
       accessibilityLabel="Enviar consulta"
-      accessibilityState={{ disabled: !canSend, busy: sending }}
+      accessibilityState={{ disabled: !canSend, busy }}
       style={({ pressed }) => [styles.send, canSend ? styles.sendOn : styles.sendOff, canSend && pressed && styles.pressed]}
     >
-      {sending ? <ActivityIndicator size="small" color={white} accessibilityLabel="Enviando" /> : <Feather name="send" size={18} color={white} {...DECORATIVE} />}
+      {busy ? <ActivityIndicator size="small" color={white} accessibilityLabel={sending ? 'Enviando' : 'Preparando fotos'} /> : <Feather name="send" size={18} color={white} {...DECORATIVE} />}
     </Pressable>
   );
 

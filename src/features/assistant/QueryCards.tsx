@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stringOrEmpty, type AIQuery, type QueryAttachment } from '../../client';
-import { ActionButton, DECORATIVE, LazyMarkdownAnswer, PoliteAnnouncement } from '../../components';
+import { Button, DECORATIVE, LazyMarkdownAnswer, PoliteAnnouncement } from '../../components';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { isInProgress, statusLook } from './queryStatus';
 import { ShareAnswerButton } from './ShareAnswerButton';
@@ -88,7 +88,7 @@ export const AnswerCard = memo(function AnswerCard({ query, stalled = false, onR
     content = (
       <View style={styles.stalled}>
         <Text style={styles.waitingText}>{`${statusLook(query.status).label} — el asistente no respondió todavía.`}</Text>
-        {onRetry ? <ActionButton label="Reintentar" onPress={onRetry} /> : null}
+        {onRetry ? <Button label="Reintentar" onPress={onRetry} /> : null}
       </View>
     );
   } else if (isInProgress(query)) {

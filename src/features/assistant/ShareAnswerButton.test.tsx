@@ -2,16 +2,16 @@ import { AccessibilityInfo, Share } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AIQuery } from '../../client';
+import { aiQuery } from '../../../test/records';
 import { AnswerCard } from './QueryCards';
 import { answerShareMessage } from './shareMessage';
 
-const QUERY: AIQuery = {
+const QUERY = aiQuery({
   id: 3,
   question: '¿Cómo está la humedad del lote A1?',
-  status: 'done',
   answer: '## Humedad\n\nEl lote **A1** está en *32 %*.\n\n- Riego: `mañana`\n- Ver [panel](https://example.co/panel)',
   model: 'sembra-reglas-1',
-};
+});
 
 const PLAIN = 'Humedad\n\nEl lote A1 está en 32 %.\n\n• Riego: mañana\n• Ver panel (example.co/panel)';
 

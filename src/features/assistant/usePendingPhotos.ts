@@ -21,6 +21,8 @@ export type PendingPhotos = {
   addFromGallery: () => Promise<void>;
   remove: (index: number) => void;
   clear: () => void;
+  /** Picked photos are still being made ready for the upload: a send now would leave them out. */
+  preparing: boolean;
 };
 
 function tell(dialog: Dialog | undefined): void {
@@ -34,6 +36,7 @@ export function usePendingPhotos(): PendingPhotos {
   const current = useRef<PendingPhoto[]>([]);
   const nextKey = useRef(0);
   const mountedRef = useMountedRef();
+  const [preparingCount, setPreparingCount] = useState(0);
 
   const setPending = useCallback((next: PendingPhoto[]) => {
     current.current = next;
@@ -69,8 +72,13 @@ export function usePendingPhotos(): PendingPhotos {
       tell(dialog);
       if (kept.length === 0) return;
       // Large photos are made small for the upload now, so the chip already shows what is sent.
-      const fitted = await fitAllForUpload(kept, outcome);
-      if (mountedRef.current) add(fitted);
+      setPreparingCount((count) => count + 1);
+      try {
+        const fitted = await fitAllForUpload(kept, outcome);
+        if (mountedRef.current) add(fitted);
+      } finally {
+        if (mountedRef.current) setPreparingCount((count) => count - 1);
+      }
     },
     [add, mountedRef],
   );
@@ -85,5 +93,5 @@ export function usePendingPhotos(): PendingPhotos {
 
   const attachments = useMemo(() => pending.map((item) => item.foto), [pending]);
 
-  return { pending, attachments, addFromCamera, addFromGallery, remove, clear };
+  return { pending, attachments, addFromCamera, addFromGallery, remove, clear, preparing: preparingCount > 0 };
 }

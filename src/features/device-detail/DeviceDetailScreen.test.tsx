@@ -9,6 +9,7 @@ import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../../test/fakeFetc
 import { setUpFakeService } from '../../../test/fakeService';
 import { pullToRefresh, runListFramesInAct, showInSession } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
+import { device, latestReadings, page, variable } from '../../../test/records';
 import { chartPoints, deviceDetailMetaLine, newestVariable, readingCaption } from './deviceDetailRules';
 import { DeviceDetailScreen } from './DeviceDetailScreen';
 
@@ -33,10 +34,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const DEVICE: Device = {
+const DEVICE = device({
   id: 7,
   code: 'EST 01',
-  status: 'activo',
   battery_v: '3.70',
   model: '',
   manufacturer: null,
@@ -44,15 +44,15 @@ const DEVICE: Device = {
   channel: 'abc',
   is_gateway: true,
   last_seen_at: '2024-05-01T12:00:00Z',
-};
+});
 
-const LATEST = {
+const LATEST = latestReadings({
   temperatura_aire: { value_num: 21.456, unit: '°C', observed_at: '2024-05-01T10:00:00Z', quality_flag: 'ok' },
   humedad_suelo: { value_num: 33, unit: '%', observed_at: '2024-05-01T12:00:00Z', quality_flag: 'sospechoso' },
-  lluvia_mm: { value_num: null, observed_at: '2024-05-01T12:00:00Z' },
-};
+  lluvia_mm: { value_num: null, unit: undefined, quality_flag: undefined, observed_at: '2024-05-01T12:00:00Z' },
+});
 
-const CATALOG = { results: [{ id: 'humedad_suelo', name_es: 'Humedad del suelo' }] };
+const CATALOG = page([variable({ id: 'humedad_suelo', name_es: 'Humedad del suelo', unit: undefined })]);
 
 const seriesRoute = (variable: string) =>
   `GET /api/measurements/?device=EST+01&variable=${variable}&to=${NOW.replace(/:/g, '%3A')}`;

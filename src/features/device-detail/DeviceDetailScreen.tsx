@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton, ChipRow, ErrorCard, OfflineNote } from '../../components';
+import { Button, ChipRow, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, RefreshingList, type ListRenderItem } from '../../components/list';
 import { useDeviceDetail, useDeviceSeries } from '../../data';
 import { variableLabel } from '../../format';
@@ -62,7 +62,7 @@ export function DeviceDetailScreen() {
     <View style={styles.header}>
       <OfflineNote text={offlineNote} />
       {error ? <ErrorCard message={error} onRetry={reload} /> : null}
-      {error && !data ? <ActionButton label="Volver a Dispositivos" onPress={backToDevices} /> : null}
+      {error && !data ? <Button label="Volver a Dispositivos" onPress={backToDevices} /> : null}
       {data ? <DeviceSummaryCard device={data.device} /> : null}
       {data && variables.length > 0 ? (
         <View style={styles.section}>

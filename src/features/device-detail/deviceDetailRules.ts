@@ -1,5 +1,6 @@
 import { isFilledText, type Device, type LatestReading, type LatestReadings, type Measurement } from '../../client';
 import type { SeriesPoint } from '../../components/chart';
+import { deviceModelText } from '../../domain';
 import { formatDateTime, readTime } from '../../format';
 
 /** The window the caption names; the request itself carries only the upper bound. */
@@ -48,9 +49,7 @@ export function chartPoints(series: readonly Measurement[] | undefined): SeriesP
 
 /** Model (or maker), site, channel in capitals and the gateway mark, those that exist. */
 export function deviceDetailMetaLine(device: Device): string {
-  const parts: string[] = [];
-  if (isFilledText(device.model)) parts.push(device.model);
-  else if (isFilledText(device.manufacturer)) parts.push(device.manufacturer);
+  const parts = [deviceModelText(device)].filter(isFilledText);
   if (isFilledText(device.site_code)) parts.push(`Sitio ${device.site_code}`);
   if (isFilledText(device.channel)) parts.push(device.channel.toUpperCase());
   if (device.is_gateway === true) parts.push('Gateway');

@@ -5,12 +5,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Device } from '../../client';
 import { colors } from '../../theme';
+import { device } from '../../../test/records';
 import { DeviceCard } from './DeviceCard';
 
-const DEVICE: Device = {
+const DEVICE = device({
   id: 7,
   code: 'EST-07',
-  status: 'activo',
   battery_v: '3.70',
   model: 'WS-200',
   manufacturer: 'Davis',
@@ -18,7 +18,7 @@ const DEVICE: Device = {
   channel: 'lora',
   is_gateway: true,
   last_seen_at: null,
-};
+});
 
 /** Renders and lets the icon font's load settle, so the icons draw in their final state. */
 async function renderSettled(element: ReactElement) {

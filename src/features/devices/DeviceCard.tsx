@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import type { Device } from '../../client';
 import { BatteryBlock, StatusDot, StatusWord } from '../../components/device';
-import { colors, radii, softShadow, spacing, typography } from '../../theme';
+import { colors, radii, softShadow, spacing, tints, typography } from '../../theme';
 import {
   channelChipText,
   DEVICE_ACCESSIBILITY_HINT,
@@ -69,7 +69,6 @@ export const DeviceCard = memo(function DeviceCard({ device, onPress }: Props) {
   );
 });
 
-const GATEWAY_TINT = 'rgba(20, 83, 45, 0.12)';
 const PRESSED_OPACITY = 0.85;
 
 const card = {
@@ -99,6 +98,6 @@ const styles = StyleSheet.create({
   meta: { ...typography.caption, color: colors.textSecondarySoft },
   bottomRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   chip: { ...chip, backgroundColor: colors.fieldBg, color: colors.textSecondary },
-  gatewayChip: { ...chip, backgroundColor: GATEWAY_TINT, color: colors.greenDeep },
+  gatewayChip: { ...chip, backgroundColor: tints.brandGround, color: colors.greenDeep },
   seen: { ...typography.caption, color: colors.labelGray, marginLeft: 'auto', flexShrink: 1 },
 });

@@ -7,6 +7,7 @@ import { deferred } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
 import { inListOrder, pullToRefresh, runListFramesInAct, showInSession } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
+import { device as deviceRecord, page } from '../../../test/records';
 import { DevicesScreen } from './DevicesScreen';
 import { deviceCountText } from './deviceText';
 
@@ -26,19 +27,7 @@ beforeEach(() => {
 const EMPTY_TEXT = 'No hay dispositivos registrados todavía.';
 
 function device(id: number | string, fields: Partial<Device> = {}): Device {
-  return {
-    id,
-    code: `EST-${id}`,
-    status: 'activo',
-    battery_v: 3.8,
-    model: 'WS-200',
-    manufacturer: 'Davis',
-    site_code: 'LOTE-1',
-    channel: 'lora',
-    is_gateway: false,
-    last_seen_at: new Date(Date.now() - 3 * 60_000).toISOString(),
-    ...fields,
-  };
+  return deviceRecord({ id, code: `EST-${id}`, battery_v: 3.8, last_seen_at: new Date(Date.now() - 3 * 60_000).toISOString(), ...fields });
 }
 
 const serveDevices = (results: unknown) => service.on('GET /api/devices/', { body: { results } });
@@ -111,7 +100,7 @@ describe('DevicesScreen', () => {
     expect(screen.getByText('Dispositivos')).toBeTruthy();
     expect(screen.queryByText(/equipos?$/)).toBeNull();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
-    await act(async () => held.resolve({ body: { results: [] } }));
+    await act(async () => held.resolve({ body: page([]) }));
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
   });
 

@@ -1,19 +1,10 @@
 import type { Device } from '../../client';
+import { device as deviceRecord } from '../../../test/records';
 import { buildDeviceIndex, filterDevices, normalizeForSearch, statusGroup, type DeviceFilter } from './deviceSearch';
 
+/** A device known by its code, with nothing else to match a search. */
 function device(code: string, fields: Partial<Device> = {}): Device {
-  return {
-    id: code,
-    code,
-    status: 'activo',
-    model: null,
-    manufacturer: null,
-    site_code: null,
-    channel: 'lora',
-    is_gateway: false,
-    last_seen_at: null,
-    ...fields,
-  };
+  return deviceRecord({ id: code, code, model: null, manufacturer: null, site_code: null, ...fields });
 }
 
 const FARM = [

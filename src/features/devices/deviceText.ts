@@ -1,5 +1,5 @@
 import { isFilledText, type Device } from '../../client';
-import { batteryText, deviceStatusLabel, hasBattery } from '../../domain';
+import { batteryText, deviceModelText, deviceStatusLabel, hasBattery } from '../../domain';
 import { formatRelative } from '../../format';
 
 const META_SEPARATOR = ' · ';
@@ -7,9 +7,7 @@ export const NO_MODEL_TEXT = 'Sin modelo asignado';
 
 /** Model (or maker when there is no model) and site, as sent; "Sin modelo asignado" when neither. */
 export function deviceMetaLine(device: Pick<Device, 'model' | 'manufacturer' | 'site_code'>): string {
-  const parts: string[] = [];
-  if (isFilledText(device.model)) parts.push(device.model);
-  else if (isFilledText(device.manufacturer)) parts.push(device.manufacturer);
+  const parts = [deviceModelText(device)].filter(isFilledText);
   if (isFilledText(device.site_code)) parts.push(device.site_code);
   return parts.length > 0 ? parts.join(META_SEPARATOR) : NO_MODEL_TEXT;
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { KpiVariable, VariableCatalog } from '../../client';
 import { oneTextProps } from '../../components';
 import { formatRelative, kpiVariableSummary, variableLabel } from '../../format';
-import { colors, radii, softShadow, spacing, typography } from '../../theme';
+import { colors, radii, softShadow, spacing, textSizes, typography } from '../../theme';
 
 type KpiCardProps = { label: string; value: string; detail?: string; alert?: boolean };
 
@@ -66,7 +66,7 @@ const KPI_MIN_FONT_SCALE = 0.4;
 /** A figure's card is never narrower than this: a narrow window puts the cards on more lines. */
 const KPI_CARD_MIN_WIDTH = 96;
 
-const kpiValue = { fontSize: 28, fontWeight: '700', color: colors.text } as const;
+const kpiValue = { fontSize: textSizes.figure, fontWeight: '700', color: colors.text } as const;
 
 const styles = StyleSheet.create({
   kpiCard: { ...card, flexGrow: 1, flexShrink: 1, flexBasis: KPI_CARD_MIN_WIDTH, padding: spacing.md, gap: spacing.xs },

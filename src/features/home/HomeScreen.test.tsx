@@ -7,7 +7,7 @@ import { deferred } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
 import { pullToRefresh as pullList, renderInSession } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
-import { PROFILE } from '../../../test/records';
+import { kpiSummary, kpiVariable, page, PROFILE, variable } from '../../../test/records';
 import { colors } from '../../theme';
 import { KpiCard } from './HomeCards';
 import { greeting, kpiFigures } from './homeFigures';
@@ -25,21 +25,20 @@ const MINUTE = 60_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 function kpi(fields: Partial<KpiSummary> = {}): KpiSummary {
-  return {
+  return kpiSummary({
     dispositivos: { activos: 12, total: 15 },
     mediciones_24h: 1430,
-    frescura_horas: 24,
     alertas: { pendientes: 3, criticas: 1 },
     variables: [
-      { variable_id: 'temperatura_aire', ultima: ago(5 * MINUTE), promedio: 21.456, maximo: 25, unit: '°C', lecturas: 96 },
-      { variable_id: 'humedad_suelo', ultima: ago(2 * 60 * MINUTE), promedio: null, maximo: null, unit: '%', lecturas: 0 },
+      kpiVariable({ variable_id: 'temperatura_aire', ultima: ago(5 * MINUTE), promedio: 21.456, maximo: 25, unit: '°C', lecturas: 96 }),
+      kpiVariable({ variable_id: 'humedad_suelo', ultima: ago(2 * 60 * MINUTE), promedio: null, maximo: null, unit: '%', lecturas: 0 }),
     ],
     generado_en: ago(2 * MINUTE),
     ...fields,
-  };
+  });
 }
 
-const CATALOG = { results: [{ id: 'temperatura_aire', name_es: 'Temperatura del aire' }] };
+const CATALOG = page([variable({ id: 'temperatura_aire', name_es: 'Temperatura del aire' })]);
 
 function serve({ me = { body: PROFILE }, summary = { body: kpi() }, catalog = { body: CATALOG } }: Record<string, object> = {}) {
   service.on('GET /api/auth/me/', me).on('GET /api/analytics/kpi/', summary).on('GET /api/variables/', catalog);

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionButton, ScreenTitle } from '../../components';
+import { Button, ScreenTitle } from '../../components';
 import { colors, spacing, typography } from '../../theme';
 
 /** An address the app does not have: says so, and leads to Inicio. */
@@ -13,7 +13,7 @@ export function NotFoundScreen() {
     <View style={[styles.page, { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.xxl }]}>
       <ScreenTitle>Página no encontrada</ScreenTitle>
       <Text style={styles.text}>Esta página no existe.</Text>
-      <ActionButton label="Ir a Inicio" onPress={() => router.replace('/')} />
+      <Button label="Ir a Inicio" onPress={() => router.replace('/')} />
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { stringOrEmpty } from '../../client';
-import { ErrorCard, OfflineNote, oneTextProps, Screen, showDialog } from '../../components';
+import { Button, ErrorCard, OfflineNote, oneTextProps, Screen, showDialog } from '../../components';
 import { useProfile } from '../../data';
 import { useAuth } from '../../session';
-import { amber, colors, minTouch, radii, sectionHeader, softShadow, spacing, typography, white } from '../../theme';
+import { amber, colors, radii, sectionHeader, softShadow, spacing, textSizes, typography, white } from '../../theme';
 import { InfoRow, RowSeparator } from './InfoRow';
 import { appVersion, farmLine, farmValue, initialsOf, nameLine, roleLabel } from './profileText';
 
@@ -85,14 +85,7 @@ export function ProfileScreen() {
             <InfoRow label="Versión" value={appVersion()} />
           </View>
 
-          <Pressable
-            onPress={confirmSignOut}
-            accessibilityRole="button"
-            accessibilityLabel={SIGN_OUT}
-            style={({ pressed }) => [styles.signOut, pressed && styles.signOutPressed]}
-          >
-            <Text style={styles.signOutText}>{SIGN_OUT}</Text>
-          </Pressable>
+          <Button label={SIGN_OUT} onPress={confirmSignOut} variant="danger" size="tall" style={styles.signOut} />
 
           <Text style={styles.footer}>{FOOTER}</Text>
         </>
@@ -121,7 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: white, fontSize: 20, fontWeight: '700' },
+  avatarText: { color: white, fontSize: textSizes.avatarLetter, fontWeight: '700' },
   identityText: { flex: 1, marginLeft: spacing.md },
   name: typography.headline,
   farm: { ...typography.footnote, color: colors.textSecondarySoft, marginTop: 2 },
@@ -134,16 +127,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     ...softShadow,
   },
-  signOut: {
-    ...minTouch,
-    height: 50,
-    borderRadius: radii.button,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.xxl,
-  },
-  signOutPressed: { opacity: 0.85 },
-  signOutText: { color: white, fontSize: 17, fontWeight: '600' },
+  signOut: { marginTop: spacing.xxl },
   footer: { ...typography.caption, textAlign: 'center', marginTop: spacing.lg },
 });

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { overlays } from '../../theme';
+
 /**
  * A dark veil over the backdrop, under the form: the white title, the demo hint and the footer
  * keep at least 4.5:1 against every frame of the clip and the still scene. It is darkest at the
@@ -19,7 +21,7 @@ export const BackdropScrim = memo(function BackdropScrim() {
       <Defs>
         <LinearGradient id="sign-in-scrim" x1="0" y1="0" x2="0" y2="1">
           {SCRIM_STOPS.map((stop) => (
-            <Stop key={stop.offset} offset={stop.offset} stopColor="#000000" stopOpacity={stop.opacity} />
+            <Stop key={stop.offset} offset={stop.offset} stopColor={overlays.veil} stopOpacity={stop.opacity} />
           ))}
         </LinearGradient>
       </Defs>

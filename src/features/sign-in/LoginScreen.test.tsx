@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { deferred, installFakeFetch, type FakeAnswer } from '../../../test/fakeFetch';
 import { secureStore } from '../../../test/memorySecureStore';
+import { tokenPair } from '../../../test/records';
 import { stackRoutes } from '../../../test/routes';
 import { LoginScreen } from './LoginScreen';
 
@@ -145,7 +146,7 @@ describe('failures', () => {
   });
 
   test('a storage failure shows the screen its own text', async () => {
-    service.on(TOKEN, { body: { access: 'acc-1', refresh: 'ref-1' } });
+    service.on(TOKEN, { body: tokenPair() });
     secureStore.failures.set = new Error('keystore full');
     await fillAndPress('ana@finca.co', 'clave');
     await waitFor(() => expect(politeLines()).toEqual([SIGN_IN_FAILED]));
@@ -162,7 +163,7 @@ describe('failures', () => {
 });
 
 test('a successful sign-in replaces the route with the tabs, with no way back', async () => {
-  service.on(TOKEN, { body: { access: 'acc-1', refresh: 'ref-1' } });
+  service.on(TOKEN, { body: tokenPair({ access: 'acc-1' }) });
   await fillAndPress('ana@finca.co', 'clave');
   await waitFor(() => expect(screen).toHavePathname('/'));
   expect(screen.getByText('Mi finca')).toBeOnTheScreen();

@@ -1,8 +1,6 @@
 import { memo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,8 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SembraVideoBackground } from '../../backdrop';
 import { readTextSetting } from '../../client';
-import { DECORATIVE } from '../../components';
-import { amber, colors, radii, softShadow, spacing, typography, white } from '../../theme';
+import { Button, DECORATIVE } from '../../components';
+import { amber, colors, overlays, radii, softShadow, spacing, textSizes, typography, white } from '../../theme';
 import { BackdropScrim } from './BackdropScrim';
 import { useSignIn } from './useSignIn';
 
@@ -117,17 +115,15 @@ export function LoginScreen() {
                 {error}
               </Text>
             ) : null}
-            <Pressable
+            <Button
+              label="Iniciar sesión"
               onPress={submit}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel="Iniciar sesión"
-              aria-disabled={busy}
-              aria-busy={busy}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, busy && styles.buttonBusy]}
-            >
-              {busy ? <ActivityIndicator color={white} accessibilityLabel="Iniciando sesión" /> : <Text style={styles.buttonText}>Iniciar sesión</Text>}
-            </Pressable>
+              size="tall"
+              busy={busy}
+              busySpinner
+              busyText="Iniciando sesión"
+              style={styles.button}
+            />
           </View>
 
           {DEMO_HINT ? <Text style={styles.onBackdrop}>{DEMO_HINT}</Text> : null}
@@ -140,9 +136,9 @@ export function LoginScreen() {
 
 const LIGHT_ON_DARK = {
   ...typography.caption,
-  color: 'rgba(255, 255, 255, 0.92)',
+  color: overlays.textOnBackdrop,
   textAlign: 'center',
-  textShadowColor: 'rgba(0, 0, 0, 0.6)',
+  textShadowColor: overlays.textShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
   marginTop: spacing.md,
@@ -173,27 +169,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
-  logoLetter: { color: white, fontSize: 32, fontWeight: '700' },
+  logoLetter: { color: white, fontSize: textSizes.logoLetter, fontWeight: '700' },
   title: {
     ...typography.largeTitle,
     color: white,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: overlays.titleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },
   subtitle: {
     ...typography.subheadline,
-    color: 'rgba(255, 255, 255, 0.9)',
+    color: overlays.subtitleOnBackdrop,
     marginTop: spacing.xs,
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: overlays.titleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+    backgroundColor: overlays.formCard,
     borderRadius: radii.card,
     padding: spacing.xl,
     ...softShadow,
@@ -209,16 +205,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   error: { ...typography.footnote, color: colors.danger, marginBottom: spacing.md },
-  button: {
-    height: 50,
-    borderRadius: radii.button,
-    backgroundColor: colors.greenDeep,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.xs,
-  },
-  buttonPressed: { backgroundColor: colors.greenDeepPressed },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { color: white, fontSize: 17, fontWeight: '600' },
+  button: { marginTop: spacing.xs },
   onBackdrop: LIGHT_ON_DARK,
 });

@@ -1,36 +1,24 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
-import { colors } from '../../theme';
-
-type Glyph = ComponentProps<typeof Feather>['name'];
+import { TABS, type TabGlyph } from '../../features/tabs';
+import { colors, tabBarGround, textSizes } from '../../theme';
 
 /** The tint the tab bar offers, or grey when it offers no usable colour. */
 export function tabIconColor(offered: unknown): string {
   return typeof offered === 'string' && offered !== '' ? offered : colors.labelGray;
 }
 
-function tabIcon(glyph: Glyph) {
+function tabIcon(glyph: TabGlyph) {
   return function TabIcon({ color, size }: { color: unknown; size: number }) {
     return <Feather name={glyph} size={size - 2} color={tabIconColor(color)} {...DECORATIVE} />;
   };
 }
 
-// `room` shares the bar's width out by label length: "Dispositivos" needs more than a fifth of a
-// 360-wide bar at the labels' size and weight.
-const TABS: { name: string; title: string; glyph: Glyph; room?: number }[] = [
-  { name: 'index', title: 'Inicio', glyph: 'home' },
-  { name: 'devices', title: 'Dispositivos', glyph: 'cpu', room: 1.2 },
-  { name: 'alerts', title: 'Alertas', glyph: 'bell' },
-  { name: 'assistant', title: 'Asistente', glyph: 'message-circle' },
-  { name: 'profile', title: 'Perfil', glyph: 'user' },
-];
-
-const LABEL_SIZE = 11;
 const LABEL_LINE = 14;
 const ICON_SIZE = 24;
 const BAR_PADDING_TOP = 8;
@@ -42,7 +30,7 @@ const BAR_PADDING_BOTTOM = 8;
  */
 const TAB_BAR_SHOWN = { show: { animation: 'timing', config: { duration: 0 } } } as const;
 
-const TAB_ICONS = Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.glyph)]));
+const TAB_ICONS = Object.fromEntries(TABS.map((tab) => [tab.route, tabIcon(tab.glyph)]));
 
 /** The tab's label over the whole width of its item (the item's own side padding included). */
 function TabLabel({ color, children }: { color: ColorValue; children: string }) {
@@ -55,19 +43,19 @@ function TabLabel({ color, children }: { color: ColorValue; children: string }) 
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#F9F9F9',
+    backgroundColor: tabBarGround,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
     elevation: 0,
     shadowOpacity: 0,
   },
   // The whole label, descenders included: a line box of its own and the item's full width.
-  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
+  label: { fontSize: textSizes.tabLabel, lineHeight: LABEL_LINE, fontWeight: '600', marginHorizontal: -5, textAlign: 'center' },
 });
 
 /** Each tab's item: its share of the bar's width, with no side padding of its own. */
 const ITEM_STYLES = StyleSheet.create(
-  Object.fromEntries(TABS.map((tab) => [tab.name, { paddingHorizontal: 0, flex: tab.room ?? 1 }])),
+  Object.fromEntries(TABS.map((tab) => [tab.route, { paddingHorizontal: 0, flex: tab.widthShare }])),
 );
 
 /** The bar's height over the safe area: icon, label line and paddings, each grown with the font. */
@@ -98,7 +86,7 @@ export default function TabsLayout() {
   return (
     <Tabs screenOptions={screenOptions} screenLayout={tabLayout}>
       {TABS.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarIcon: TAB_ICONS[tab.name], tabBarItemStyle: ITEM_STYLES[tab.name] }} />
+        <Tabs.Screen key={tab.route} name={tab.route} options={{ title: tab.title, tabBarIcon: TAB_ICONS[tab.route], tabBarItemStyle: ITEM_STYLES[tab.route] }} />
       ))}
     </Tabs>
   );

@@ -1,2 +1,3 @@
-// Alertas, the third tab.
-export { AlertsScreen as default } from '../../features/signedInScreens';
+import { signedInScreen } from '../../features/signedInScreens';
+
+export default signedInScreen('AlertsScreen');

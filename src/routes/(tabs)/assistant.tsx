@@ -1,2 +1,3 @@
-// Asistente, the fourth tab.
-export { AssistantScreen as default } from '../../features/signedInScreens';
+import { signedInScreen } from '../../features/signedInScreens';
+
+export default signedInScreen('AssistantScreen');

@@ -1,2 +1,3 @@
-// Dispositivos, the second tab.
-export { DevicesScreen as default } from '../../features/signedInScreens';
+import { signedInScreen } from '../../features/signedInScreens';
+
+export default signedInScreen('DevicesScreen');

@@ -1,2 +1,3 @@
-// Inicio, the first tab.
-export { HomeScreen as default } from '../../features/signedInScreens';
+import { signedInScreen } from '../../features/signedInScreens';
+
+export default signedInScreen('HomeScreen');

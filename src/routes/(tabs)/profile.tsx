@@ -1,2 +1,3 @@
-// Perfil, the fifth tab.
-export { ProfileScreen as default } from '../../features/signedInScreens';
+import { signedInScreen } from '../../features/signedInScreens';
+
+export default signedInScreen('ProfileScreen');

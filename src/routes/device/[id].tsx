@@ -1,2 +1,4 @@
+import { signedInScreen } from '../../features/signedInScreens';
+
 // A device's detail, opened from the Dispositivos list; its header is the root stack's.
-export { DeviceDetailScreen as default } from '../../features/signedInScreens';
+export default signedInScreen('DeviceDetailScreen');

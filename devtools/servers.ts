@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { buildApp } from '../../service/src/app';
-import { readSettings, type ServiceSettings } from '../../service/src/settings';
-import { registerWebApp } from '../../service/src/webApp';
+import { buildApp } from '../service/src/app';
+import { readSettings, type ServiceSettings } from '../service/src/settings';
+import { registerWebApp } from '../service/src/webApp';
 
 export type Running = { url: string; close(): Promise<void> };
 

@@ -1,5 +1,5 @@
 /** Checks of the shape of the service's answers; a wrong shape is not the service's error. */
-import { isRecord } from './recordShapes';
+import { isRecord } from './fieldReaders';
 
 /** A wrong-shaped answer fails with this, so that callers show their own text for it. */
 export function shapeError(what: string): Error {

@@ -1,6 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+/** The app's own project folder. */
+export const REPO_ROOT = path.resolve(__dirname, '..');
 
 export type Platform = 'web' | 'android';
 
@@ -43,4 +47,26 @@ export async function expoExport({ cwd, platform, outputDir, logFile, env = {} }
     const tail = (await readFile(logFile, 'utf8')).split('\n').slice(-30).join('\n');
     throw new Error(`La exportación ${platform} de ${cwd} falló (código ${code}):\n${tail}`);
   }
+}
+
+export type WebExport = {
+  outputDir: string;
+  /** The service's base URL baked into the build (SEMBRA_API_URL). */
+  apiUrl: string;
+  demoEmail: string;
+  logFile: string;
+};
+
+/**
+ * The app's web export against a service. The bundler's cache is keyed on the SEMBRA_* settings
+ * (metro.config.js), so the shared cache is safe here.
+ */
+export function exportWeb({ outputDir, apiUrl, demoEmail, logFile }: WebExport): Promise<void> {
+  return expoExport({
+    cwd: REPO_ROOT,
+    platform: 'web',
+    outputDir,
+    logFile,
+    env: { SEMBRA_API_URL: apiUrl, SEMBRA_DEMO_EMAIL: demoEmail },
+  });
 }

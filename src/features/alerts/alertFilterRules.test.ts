@@ -1,5 +1,5 @@
 import type { Alert } from '../../client';
-import { alertFilterLabel, countAlerts, filterAlerts, type AlertFilter } from './alertFilters';
+import { alertFilterLabel, countAlerts, filterAlerts, type AlertFilter } from './alertFilterRules';
 
 const alert = (id: number, status: unknown): Alert => ({ id, status, event: id }) as Alert;
 const LIST = [alert(1, 'pendiente'), alert(2, 'en_curso'), alert(3, 'pendiente'), alert(4, 'resuelta'), alert(5, 'archivada'), alert(6, null)];

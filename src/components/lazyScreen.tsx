@@ -107,22 +107,8 @@ const styles = StyleSheet.create({
  */
 export function lazyPiece<M, P extends object>(source: OnDemandModule<M>, pick: (module: M) => ComponentType<P>, StandIn: ComponentType<P>) {
   function LazyPiece(props: P) {
-    const [module, setModule] = useState(source.loaded);
-    useEffect(() => {
-      if (module) return;
-      let live = true;
-      source.load().then(
-        (arrived) => {
-          if (live) setModule(() => arrived);
-        },
-        () => undefined,
-      );
-      return () => {
-        live = false;
-      };
-    }, [module]);
-    const Piece = module ? pick(module) : StandIn;
-    return <Piece {...props} />;
+    const { module } = useOnDemandModule(source);
+    return createElement(module ? pick(module) : StandIn, props);
   }
   return LazyPiece;
 }

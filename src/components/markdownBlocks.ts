@@ -1,5 +1,4 @@
 import { parseInline } from './markdownInline';
-import { unescapeAll } from './markdownText';
 import { Token } from './markdownToken';
 
 /*
@@ -10,14 +9,19 @@ import { Token } from './markdownToken';
  * container's mark (a lazy line) joins it when the container's last block is an open paragraph.
  */
 
-/** The tokens of some lines, and whether they end in a paragraph that a lazy line would continue. */
-type Parsed = { tokens: Token[]; open: boolean };
+/**
+ * The tokens of some lines; whether they end in a paragraph that a lazy line would continue; and
+ * where they end: at the end, or at a lazy line that could not continue a paragraph (the
+ * container ends there, and the line is read again outside it).
+ */
+type Parsed = { tokens: Token[]; open: boolean; end: number };
 
 const FENCE = /^( {0,3})(`{3,}|~{3,})(.*)$/;
 const FENCE_END = /^ {0,3}(`{3,}|~{3,})[ \t]*$/;
 const RULE = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
 const HEADING = /^ {0,3}(#{1,6})(?=[ \t]|$)(.*)$/;
 const QUOTE = /^ {0,3}> ?/;
+const QUOTE_AGAIN = /^ *> ?/;
 const BULLET = /^ {0,3}([-+*])(?=[ \t]|$)/;
 const ORDERED = /^ {0,3}(\d{1,9})([.)])(?=[ \t]|$)/;
 const UNDERLINE = /^ {0,3}(=+|-+)[ \t]*$/;
@@ -73,8 +77,8 @@ function splitCells(text: string): string[] {
 }
 
 /** The columns' alignments when `lines[at]` opens a table (a header row, then its delimiter row). */
-function tableAlignments(lines: string[], at: number): string[] | null {
-  if (at + 1 >= lines.length || indentOf(lines[at]) >= 4 || indentOf(lines[at + 1]) >= 4) return null;
+function tableAlignments(lines: string[], at: number, lazy: ReadonlySet<number>): string[] | null {
+  if (at + 1 >= lines.length || lazy.has(at + 1) || indentOf(lines[at]) >= 4 || indentOf(lines[at + 1]) >= 4) return null;
   const delimiter = lines[at + 1].replace(/^ +/, '');
   if (!/^[|:-][|:\- \t]/.test(delimiter) || (delimiter[0] === '-' && /^.[ \t]/.test(delimiter))) return null;
   if (!/^[|:\- \t]*$/.test(delimiter)) return null;
@@ -101,10 +105,10 @@ const endsQuote = (line: string) =>
   fenceOpening(line) !== null || QUOTE.test(line) || RULE.test(line) || listMarker(line) !== null || HEADING.test(line);
 
 /** Lines that end a paragraph. */
-const endsParagraph = (lines: string[], at: number) => {
+const endsParagraph = (lines: string[], at: number, lazy: ReadonlySet<number>) => {
   const line = lines[at];
   return (
-    tableAlignments(lines, at) !== null ||
+    tableAlignments(lines, at, lazy) !== null ||
     fenceOpening(line) !== null ||
     QUOTE.test(line) ||
     RULE.test(line) ||
@@ -159,7 +163,7 @@ function fence(lines: string[], at: number, opening: RegExpExecArray): { token: 
   }
   const token = new Token('fence', 'code', 0);
   token.markup = markup;
-  token.info = unescapeAll(info).trim();
+  token.info = info;
   token.content = lines
     .slice(at + 1, end)
     .map((line) => `${line.slice(Math.min(indent.length, indentOf(line)))}\n`)
@@ -188,65 +192,90 @@ function heading(match: RegExpExecArray): Token[] {
   return element('heading', `h${match[1].length}`, match[1], [inline(text)]);
 }
 
-function quote(lines: string[], at: number): { tokens: Token[]; next: number; open: boolean } {
+/**
+ * A quote: its lines behind ">" (after the first, at any indent), and lazy lines. A line that was
+ * lazy in the container around is never a ">" line here, and ends the quote by its text alone.
+ */
+function quote(lines: string[], at: number, outerLazy: ReadonlySet<number>): { tokens: Token[]; next: number; open: boolean } {
   const inner: string[] = [];
+  const lazy = new Set<number>();
   let next = at;
   while (next < lines.length) {
     const line = lines[next];
-    const mark = QUOTE.exec(line);
-    if (mark) inner.push(line.slice(mark[0].length));
-    else if (isBlank(line) || endsQuote(line) || isBlank(inner[inner.length - 1]) || !parseBlocks(inner).open) break;
-    else inner.push(line.replace(/^ +/, ''));
+    const mark = outerLazy.has(next) ? null : (next === at ? QUOTE : QUOTE_AGAIN).exec(line);
+    if (mark) {
+      inner.push(line.slice(mark[0].length));
+    } else {
+      const text = outerLazy.has(next) ? line.replace(/^ +/, '') : line;
+      if (isBlank(line) || isBlank(inner[inner.length - 1]) || endsQuote(text) || !parseBlocks(inner, lazy).open) break;
+      lazy.add(inner.push(line) - 1);
+    }
     next += 1;
   }
-  const parsed = parseBlocks(inner);
-  return { tokens: element('blockquote', 'blockquote', '>', parsed.tokens), next, open: parsed.open };
+  const parsed = parseBlocks(inner, lazy);
+  return { tokens: element('blockquote', 'blockquote', '>', parsed.tokens), next: at + parsed.end, open: parsed.open };
+}
+
+/**
+ * Whether a line left of an item's text ends the item's paragraph: a fence, quote, rule or
+ * heading at any such indent, a list marker less than 4 columns right of the list's own.
+ */
+function endsItemText(line: string): boolean {
+  const text = line.replace(/^ +/, '');
+  if (fenceOpening(text) || QUOTE.test(text) || RULE.test(text) || HEADING.test(text)) return true;
+  return indentOf(line) < 4 && listMarker(text) !== null;
 }
 
 /** The lines of one list item, its marker and indent taken off, and the line after it. */
-function listItem(lines: string[], at: number, marker: ListMarker): { inner: string[]; next: number } {
+function listItem(
+  lines: string[],
+  at: number,
+  marker: ListMarker,
+  outerLazy: ReadonlySet<number>,
+): { inner: string[]; lazy: Set<number>; next: number } {
   const rest = lines[at].slice(marker.end);
   const spaces = indentOf(rest);
   const startsBlank = isBlank(rest);
   const contentIndent = startsBlank || spaces >= 5 ? marker.end + 1 : marker.end + spaces;
   const inner = [startsBlank ? '' : rest.slice(spaces >= 5 ? 1 : spaces)];
+  const lazy = new Set<number>();
+  // An item may begin with one blank line, not two: then it is empty, and the blank line is its own.
+  if (startsBlank && at + 1 < lines.length && isBlank(lines[at + 1])) return { inner, lazy, next: at + 2 };
   let next = at + 1;
   while (next < lines.length) {
     const line = lines[next];
-    if (isBlank(line)) {
-      // An item may begin with one blank line, not two.
-      if (startsBlank && next === at + 1) break;
+    if (outerLazy.has(next)) {
+      // Lazy around the list: it only ever continues the item's paragraph.
+      if (!parseBlocks(inner, lazy).open) break;
+      lazy.add(inner.push(line.slice(Math.min(indentOf(line), contentIndent))) - 1);
+    } else if (isBlank(line)) {
       inner.push(line.slice(contentIndent));
     } else if (indentOf(line) >= contentIndent) {
       inner.push(line.slice(contentIndent));
-    } else if (
-      !isBlank(inner[inner.length - 1]) &&
-      !(fenceOpening(line) || QUOTE.test(line) || RULE.test(line) || listMarker(line) || HEADING.test(line)) &&
-      parseBlocks(inner).open
-    ) {
-      inner.push(line.replace(/^ +/, ''));
+    } else if (!isBlank(inner[inner.length - 1]) && !endsItemText(line) && parseBlocks(inner, lazy).open) {
+      lazy.add(inner.push(line.replace(/^ +/, '')) - 1);
     } else {
       break;
     }
     next += 1;
   }
-  return { inner, next };
+  return { inner, lazy, next };
 }
 
-function list(lines: string[], first: ListMarker, at: number): { tokens: Token[]; next: number; open: boolean } {
+function list(lines: string[], first: ListMarker, at: number, outerLazy: ReadonlySet<number>): { tokens: Token[]; next: number; open: boolean } {
   const items: Token[] = [];
   let next = at;
   let marker: ListMarker | null = first;
   let open = false;
   while (marker) {
-    const item = listItem(lines, next, marker);
-    const parsed = parseBlocks(item.inner);
+    const item = listItem(lines, next, marker, outerLazy);
+    const parsed = parseBlocks(item.inner, item.lazy);
     const [itemOpen, ...itemRest] = element('list_item', 'li', marker.marker, parsed.tokens);
     if (!marker.bullet) itemOpen.info = String(marker.value);
     items.push(itemOpen, ...itemRest);
     open = parsed.open;
-    next = item.next;
-    if (next >= lines.length || fenceOpening(lines[next]) || QUOTE.test(lines[next]) || RULE.test(lines[next])) break;
+    next = parsed.end < item.inner.length ? next + parsed.end : item.next;
+    if (parsed.end < item.inner.length || next >= lines.length || fenceOpening(lines[next]) || QUOTE.test(lines[next]) || RULE.test(lines[next])) break;
     const following = listMarker(lines[next]);
     marker = following && following.bullet === first.bullet && following.marker === first.marker ? following : null;
   }
@@ -256,18 +285,19 @@ function list(lines: string[], first: ListMarker, at: number): { tokens: Token[]
 }
 
 /** A paragraph, or a setext heading when its text is underlined with = or -. */
-function paragraph(lines: string[], at: number): { tokens: Token[]; next: number; open: boolean } {
+function paragraph(lines: string[], at: number, lazy: ReadonlySet<number>): { tokens: Token[]; next: number; open: boolean } {
   let next = at + 1;
   let level = 0;
   for (; next < lines.length && !isBlank(lines[next]); next += 1) {
     const line = lines[next];
-    if (indentOf(line) >= 4) continue;
+    // A lazy line only ever continues the paragraph.
+    if (lazy.has(next) || indentOf(line) >= 4) continue;
     const underline = UNDERLINE.exec(line);
     if (underline) {
       level = underline[1][0] === '=' ? 1 : 2;
       break;
     }
-    if (endsParagraph(lines, next)) break;
+    if (endsParagraph(lines, next, lazy)) break;
   }
   const content = lines.slice(at, next).join('\n').trim();
   if (level > 0) {
@@ -276,11 +306,13 @@ function paragraph(lines: string[], at: number): { tokens: Token[]; next: number
   return { tokens: element('paragraph', 'p', '', [inline(content)]), next, open: true };
 }
 
-export function parseBlocks(lines: string[]): Parsed {
+/** Blocks of `lines`; those at the `lazy` indexes continued a paragraph without their container's mark. */
+export function parseBlocks(lines: string[], lazy: ReadonlySet<number> = new Set()): Parsed {
   const tokens: Token[] = [];
   let open = false;
   let at = 0;
   while (at < lines.length) {
+    if (lazy.has(at)) return { tokens, open: false, end: at };
     const line = lines[at];
     if (isBlank(line)) {
       open = false;
@@ -289,7 +321,7 @@ export function parseBlocks(lines: string[]): Parsed {
     }
     let opening: RegExpExecArray | null;
     let marker: ListMarker | null;
-    const aligns = tableAlignments(lines, at);
+    const aligns = tableAlignments(lines, at, lazy);
     let step: { tokens: Token[]; next: number; open?: boolean };
     if (aligns) {
       step = table(lines, at, aligns);
@@ -300,26 +332,29 @@ export function parseBlocks(lines: string[]): Parsed {
       const code = fence(lines, at, opening);
       step = { tokens: [code.token], next: code.next };
     } else if (QUOTE.test(line)) {
-      step = quote(lines, at);
+      step = quote(lines, at, lazy);
     } else if (RULE.test(line)) {
       const rule = new Token('hr', 'hr', 0);
       rule.markup = line.trim()[0];
       step = { tokens: [rule], next: at + 1 };
     } else if ((marker = listMarker(line))) {
-      step = list(lines, marker, at);
+      step = list(lines, marker, at, lazy);
     } else if ((opening = HEADING.exec(line))) {
       step = { tokens: heading(opening), next: at + 1 };
     } else {
-      step = paragraph(lines, at);
+      step = paragraph(lines, at, lazy);
     }
     tokens.push(...step.tokens);
     open = step.open ?? false;
     at = step.next;
   }
-  return { tokens, open };
+  return { tokens, open, end: lines.length };
 }
 
 /** An answer's block tokens, with each block's inline tokens as the children of its `inline` token. */
 export function parseDocument(markdown: string): Token[] {
-  return parseBlocks(markdown.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD').split('\n')).tokens;
+  const lines = markdown.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD').split('\n');
+  // A final line break ends the last line; it does not open one more.
+  if (lines[lines.length - 1] === '') lines.pop();
+  return parseBlocks(lines).tokens;
 }

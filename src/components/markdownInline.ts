@@ -21,6 +21,11 @@ type State = {
   delimiters: Delimiter[];
   outer: Delimiter[][];
   everyRun: Delimiter[][];
+  /** Where a skipped token that starts at a position ends. */
+  skipped: Map<number, number>;
+  /** The last start of a backtick run of each length, once a code span has been looked for in vain. */
+  backticks: Map<number, number>;
+  backticksScanned: boolean;
 };
 
 const isSpace = (character: string) => character === ' ' || character === '\t';
@@ -33,9 +38,29 @@ function isWhiteSpace(code: number): boolean {
 const ASCII_PUNCTUATION = /[!-/:-@[-`{-~]/;
 const PUNCTUATION = /[\p{P}\p{S}]/u;
 const isPunctuation = (code: number) => {
-  const character = String.fromCharCode(code);
+  const character = String.fromCodePoint(code);
   return ASCII_PUNCTUATION.test(character) || PUNCTUATION.test(character);
 };
+
+const isHigh = (code: number) => (code & 0xfc00) === 0xd800;
+const isLow = (code: number) => (code & 0xfc00) === 0xdc00;
+const pair = (high: number, low: number) => 0x10000 + ((high - 0xd800) << 10) + (low - 0xdc00);
+
+/** The character before `at` as a code point (a broken surrogate pair as U+FFFD); a blank at the start. */
+function characterBefore(src: string, at: number): number {
+  if (at === 0) return 0x20;
+  const code = src.charCodeAt(at - 1);
+  if (isLow(code)) return at > 1 && isHigh(src.charCodeAt(at - 2)) ? pair(src.charCodeAt(at - 2), code) : 0xfffd;
+  return isHigh(code) ? 0xfffd : code;
+}
+
+/** The character at `at` as a code point (a broken surrogate pair as U+FFFD); a blank at the end. */
+function characterAt(src: string, at: number, max: number): number {
+  if (at >= max) return 0x20;
+  const code = src.charCodeAt(at);
+  if (isHigh(code)) return isLow(src.charCodeAt(at + 1)) ? pair(code, src.charCodeAt(at + 1)) : 0xfffd;
+  return isLow(code) ? 0xfffd : code;
+}
 
 function pushPending(state: State) {
   const token = new Token('text', '', 0);
@@ -64,10 +89,10 @@ function pushText(state: State, content: string, type = 'text') {
 /** A run of one delimiter character: how long it is and whether it can open or close. */
 function scanDelims(state: State, start: number, canSplitWord: boolean) {
   const marker = state.src[start];
-  const last = start > 0 ? state.src.charCodeAt(start - 1) : 0x20;
+  const last = characterBefore(state.src, start);
   let pos = start;
   while (pos < state.max && state.src[pos] === marker) pos += 1;
-  const next = pos < state.max ? state.src.charCodeAt(pos) : 0x20;
+  const next = characterAt(state.src, pos, state.max);
   const lastPunctuation = isPunctuation(last);
   const nextPunctuation = isPunctuation(next);
   const lastSpace = isWhiteSpace(last);
@@ -129,6 +154,12 @@ function backticks(state: State, silent: boolean): boolean {
   let pos = start + 1;
   while (pos < state.max && src[pos] === '`') pos += 1;
   const marker = src.slice(start, pos);
+  // No run of this length further on: the backticks are text.
+  if (state.backticksScanned && (state.backticks.get(marker.length) ?? 0) <= start) {
+    if (!silent) state.pending += marker;
+    state.pos += marker.length;
+    return true;
+  }
   let matchEnd = pos;
   let matchStart: number;
   while ((matchStart = src.indexOf('`', matchEnd)) !== -1) {
@@ -143,7 +174,9 @@ function backticks(state: State, silent: boolean): boolean {
       state.pos = matchEnd;
       return true;
     }
+    state.backticks.set(matchEnd - matchStart, matchStart);
   }
+  state.backticksScanned = true;
   if (!silent) state.pending += marker;
   state.pos += marker.length;
   return true;
@@ -411,7 +444,14 @@ function applyRule(state: State, silent: boolean): boolean {
 
 /** Moves past one token without producing it (to find where a link's text ends). */
 function skipToken(state: State) {
+  const start = state.pos;
+  const known = state.skipped.get(start);
+  if (known !== undefined) {
+    state.pos = known;
+    return;
+  }
   if (!applyRule(state, true)) state.pos += 1;
+  state.skipped.set(start, state.pos);
 }
 
 function tokenize(state: State) {
@@ -528,7 +568,19 @@ function joinText(tokens: Token[]): Token[] {
 /** The inline tokens of one block's text. */
 export function parseInline(src: string): Token[] {
   const top: Delimiter[] = [];
-  const state: State = { src, pos: 0, max: src.length, tokens: [], pending: '', delimiters: top, outer: [], everyRun: [top] };
+  const state: State = {
+    src,
+    pos: 0,
+    max: src.length,
+    tokens: [],
+    pending: '',
+    delimiters: top,
+    outer: [],
+    everyRun: [top],
+    skipped: new Map(),
+    backticks: new Map(),
+    backticksScanned: false,
+  };
   tokenize(state);
   for (const run of state.everyRun) balancePairs(run);
   for (const run of state.everyRun) strikethroughPairs(state.tokens, run);

@@ -390,7 +390,7 @@ function autolink(state: State, silent: boolean): boolean {
     open.attrs = [['href', href]];
     open.markup = 'autolink';
     open.info = 'auto';
-    pushText(state, readableUrl(normalizeLink(url)));
+    pushText(state, readableUrl(url));
     const close = push(state, 'link_close', 'a', -1);
     close.markup = 'autolink';
     close.info = 'auto';

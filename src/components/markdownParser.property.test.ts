@@ -77,7 +77,7 @@ const inlinePiece: fc.Arbitrary<string> = fc.letrec<{ piece: string }>((tie) => 
     fc.tuple(fc.constantFrom('**', '*', '_', '__', '~~', '`'), fc.array(tie('piece'), { maxLength: 3 })).map(([m, inner]) => `${m}${inner.join('')}${m}`),
     fc.tuple(fc.array(tie('piece'), { maxLength: 3 }), target, title).map(([label, url, t]) => `[${label.join('')}](${url}${t})`),
     fc.tuple(plainRun, target, title).map(([alt, url, t]) => `![${alt}](${url}${t})`),
-    fc.constantFrom('<https://example.com/lotes>', '<mailto:agro@example.com>', '<agro@example.com>', '<javascript:x>', '<a b>'),
+    fc.constantFrom('<https://example.com/lotes>', '<https://example.com/guía?a=%2F%20%zz>', '<mailto:agro@example.com>', '<agro@example.com>', '<javascript:x>', '<a b>'),
   ),
 })).piece;
 

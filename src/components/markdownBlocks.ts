@@ -246,14 +246,14 @@ function listItem(
     const line = lines[next];
     if (outerLazy.has(next)) {
       // Lazy around the list: it only ever continues the item's paragraph.
-      if (!parseBlocks(inner, lazy).open) break;
-      lazy.add(inner.push(line.slice(Math.min(indentOf(line), contentIndent))) - 1);
+      if (!parseBlocks(inner, lazy, true).open) break;
+      lazy.add(inner.push(line) - 1);
     } else if (isBlank(line)) {
       inner.push(line.slice(contentIndent));
     } else if (indentOf(line) >= contentIndent) {
       inner.push(line.slice(contentIndent));
-    } else if (!isBlank(inner[inner.length - 1]) && !endsItemText(line) && parseBlocks(inner, lazy).open) {
-      lazy.add(inner.push(line.replace(/^ +/, '')) - 1);
+    } else if (!isBlank(inner[inner.length - 1]) && !endsItemText(line) && parseBlocks(inner, lazy, true).open) {
+      lazy.add(inner.push(line) - 1);
     } else {
       break;
     }
@@ -269,7 +269,7 @@ function list(lines: string[], first: ListMarker, at: number, outerLazy: Readonl
   let open = false;
   while (marker) {
     const item = listItem(lines, next, marker, outerLazy);
-    const parsed = parseBlocks(item.inner, item.lazy);
+    const parsed = parseBlocks(item.inner, item.lazy, true);
     const [itemOpen, ...itemRest] = element('list_item', 'li', marker.marker, parsed.tokens);
     if (!marker.bullet) itemOpen.info = String(marker.value);
     items.push(itemOpen, ...itemRest);
@@ -285,7 +285,7 @@ function list(lines: string[], first: ListMarker, at: number, outerLazy: Readonl
 }
 
 /** A paragraph, or a setext heading when its text is underlined with = or -. */
-function paragraph(lines: string[], at: number, lazy: ReadonlySet<number>): { tokens: Token[]; next: number; open: boolean } {
+function paragraph(lines: string[], at: number, lazy: ReadonlySet<number>, inItem: boolean): { tokens: Token[]; next: number; open: boolean } {
   let next = at + 1;
   let level = 0;
   for (; next < lines.length && !isBlank(lines[next]); next += 1) {
@@ -299,7 +299,12 @@ function paragraph(lines: string[], at: number, lazy: ReadonlySet<number>): { to
     }
     if (endsParagraph(lines, next, lazy)) break;
   }
-  const content = lines.slice(at, next).join('\n').trim();
+  // Lazy lines come as written: in a list item they lose their indent, in a quote they keep it.
+  const content = lines
+    .slice(at, next)
+    .map((line, index) => (inItem && lazy.has(at + index) ? line.replace(/^ +/, '') : line))
+    .join('\n')
+    .trim();
   if (level > 0) {
     return { tokens: element('heading', `h${level}`, level === 1 ? '=' : '-', [inline(content)]), next: next + 1, open: false };
   }
@@ -307,7 +312,7 @@ function paragraph(lines: string[], at: number, lazy: ReadonlySet<number>): { to
 }
 
 /** Blocks of `lines`; those at the `lazy` indexes continued a paragraph without their container's mark. */
-export function parseBlocks(lines: string[], lazy: ReadonlySet<number> = new Set()): Parsed {
+export function parseBlocks(lines: string[], lazy: ReadonlySet<number> = new Set(), inItem = false): Parsed {
   const tokens: Token[] = [];
   let open = false;
   let at = 0;
@@ -342,7 +347,7 @@ export function parseBlocks(lines: string[], lazy: ReadonlySet<number> = new Set
     } else if ((opening = HEADING.exec(line))) {
       step = { tokens: heading(opening), next: at + 1 };
     } else {
-      step = paragraph(lines, at, lazy);
+      step = paragraph(lines, at, lazy, inItem);
     }
     tokens.push(...step.tokens);
     open = step.open ?? false;

@@ -33,7 +33,7 @@ export async function listShowsTheCountAndOneCardPerDeviceAndOpensTheDetail({ pa
   await cards.first().waitFor({ state: 'visible' });
   await waitForText(/^Visto /);
   await screenshot('lista');
-  // The list recycles its cards: read them all by scrolling through it, in the order shown.
+  // The list mounts only the cards near its window: read them all by scrolling through it, in the order shown.
   const labels = (await labelsInListOrder(page, '[role="button"][aria-label^="Dispositivo "]')).filter((label) => CARDS.test(label));
   assert.equal(labels.length, devices.length);
   for (const [index, device] of devices.entries()) {

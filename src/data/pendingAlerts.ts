@@ -1,14 +1,18 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { isRecord, type Alert } from '../client';
 import { pendingAlertCount } from '../domain';
-import { useAcknowledgements } from './alerts';
+import { loadAlerts, useAcknowledgements } from './alerts';
 import { useDataSession } from './DataProvider';
-import type { HomeData } from './home';
+import { loadHome, type HomeData } from './home';
 import { queryKeys } from './keys';
 
-/** Reads what the cache holds under the key, without loading it. */
-const useKept = <T,>(queryKey: readonly unknown[]) => useQuery<T>({ queryKey, queryFn: skipToken }).data;
+/**
+ * Reads what the cache holds under the key, without loading it. The observer carries the key's
+ * own loader, disabled: a query takes its last observer's options, so a stand-in loader here
+ * would be the one a retry of the screen's failed load runs.
+ */
+const useKept = <T,>(queryKey: readonly unknown[], queryFn: () => Promise<T>) => useQuery<T>({ queryKey, queryFn, enabled: false }).data;
 
 /**
  * The pending alerts for the Alertas tab: the alert list's, or, before the list is known, Inicio's
@@ -17,8 +21,8 @@ const useKept = <T,>(queryKey: readonly unknown[]) => useQuery<T>({ queryKey, qu
  */
 export function usePendingAlertCount(): number | undefined {
   const { user } = useDataSession();
-  const alerts = useKept<readonly Alert[]>(queryKeys.alerts(user));
-  const home = useKept<HomeData>(queryKeys.home(user));
+  const alerts = useKept<readonly Alert[]>(queryKeys.alerts(user), loadAlerts);
+  const home = useKept<HomeData>(queryKeys.home(user), loadHome);
   const waiting = useAcknowledgements().filter((ack) => ack.status === 'pending');
   if (user === '') return undefined;
   if (alerts) return pendingAlertCount(alerts, new Set(waiting.filter((ack) => ack.queued).map((ack) => ack.id)));

@@ -1,11 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
 import { Button } from './Button';
-import { onDemand, type OnDemandModule } from './lazyScreen';
-
-type Renderer = typeof import('./answerRenderer');
+import { onDemand, useOnDemandModule } from './lazyScreen';
 
 // In a browser build the dynamic import is a chunk of its own, fetched when the first answer shows.
 const renderer = onDemand(() => import('./answerRenderer'));
@@ -20,39 +17,12 @@ export function loadPlainText(): Promise<(markdown: string) => string> {
   return renderer.load().then((module) => module.markdownToPlainText);
 }
 
-/** The renderer's module once it has arrived; `failed` when fetching it failed, until `retry`. */
-function useRenderer(source: OnDemandModule<Renderer>) {
-  const [module, setModule] = useState(source.loaded);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (module) return undefined;
-    let live = true;
-    source.load().then(
-      (arrived) => {
-        if (live) setModule(() => arrived);
-      },
-      () => {
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [source, module, attempt]);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((count) => count + 1);
-  }, []);
-  return { module, failed, retry };
-}
-
 /**
  * An assistant answer in Markdown; a spinner stands in its place while the renderer loads, and a
  * line with "Reintentar" when its code cannot be fetched (the rest of the screen stays).
  */
 export function LazyMarkdownAnswer({ children }: { children: string }) {
-  const { module, failed, retry } = useRenderer(renderer);
+  const { module, failed, retry } = useOnDemandModule(renderer);
   if (module) return <module.MarkdownAnswer>{children}</module.MarkdownAnswer>;
   if (failed) {
     return (

@@ -13,16 +13,15 @@ export { selectedStateProps } from './selectedState';
 export { ErrorCard } from './ErrorCard';
 export { OfflineNote } from './OfflineNote';
 export { EmptyState } from './EmptyState';
-export { Sparkline, SPARKLINE_LABEL } from './Sparkline';
-export { SPARKLINE_BOX, sparklinePositions } from './sparklineCoordinates';
-export type { SeriesPoint, SparklinePositions } from './sparklineCoordinates';
-export { BatteryBlock, StatusDot, StatusWord } from './device';
+// The sparkline is in `./chart`, a face of its own, for the same reason.
+// A device's battery and status marks are in `./device`, a face of their own: only signed-in screens draw them.
 // The Markdown renderer loads on demand: only its lazy wrapper is exported here, never markdown-it itself.
 export { LazyMarkdownAnswer, loadPlainText } from './LazyMarkdownAnswer';
 export { DECORATIVE, oneTextProps } from './accessibleText';
 export { PoliteAnnouncement } from './PoliteAnnouncement';
 export { FocusRings, ringOnFieldFrame } from './focusRing';
 export { backButtonOptions } from './backButtonOptions';
+export { preloadIconFont } from './iconFont';
 export { Button } from './Button';
 export type { ButtonSize, ButtonVariant } from './Button';
 export { lazyPiece, lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
@@ -34,6 +34,36 @@ export function onDemand<M>(fetchModule: () => Promise<M>): OnDemandModule<M> {
   };
 }
 
+/**
+ * An on-demand module as a component sees it: the module once it has arrived (at once when it
+ * already had), `failed` when fetching it failed, and `retry` to fetch it again.
+ */
+export function useOnDemandModule<M>(source: OnDemandModule<M>) {
+  const [module, setModule] = useState(source.loaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (module) return undefined;
+    let live = true;
+    source.load().then(
+      (arrived) => {
+        if (live) setModule(() => arrived);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [source, module, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
+  return { module, failed, retry };
+}
+
 export const SCREEN_LOAD_FAILED = 'No se pudo abrir esta pantalla. Revisa la conexión e inténtalo de nuevo.';
 
 /**
@@ -43,35 +73,10 @@ export const SCREEN_LOAD_FAILED = 'No se pudo abrir esta pantalla. Revisa la con
  */
 export function lazyScreen<M, P extends object>(source: OnDemandModule<M>, pick: (module: M) => ComponentType<P>) {
   function LazyScreen(props: P) {
-    const [module, setModule] = useState(source.loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
+    const { module, failed, retry } = useOnDemandModule(source);
 
-    useEffect(() => {
-      if (module) return;
-      let live = true;
-      source.load().then(
-        (arrived) => {
-          if (live) setModule(() => arrived);
-        },
-        () => {
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [module, attempt]);
-
-    const retry = useCallback(() => {
-      setFailed(false);
-      setAttempt((count) => count + 1);
-    }, []);
-
-    if (module) {
-      const Screen = pick(module);
-      return <Screen {...props} />;
-    }
+    // The picked screen is the same component for as long as the module lives.
+    if (module) return createElement(pick(module), props);
     if (failed) {
       return (
         <View style={styles.page}>
@@ -102,22 +107,8 @@ const styles = StyleSheet.create({
  */
 export function lazyPiece<M, P extends object>(source: OnDemandModule<M>, pick: (module: M) => ComponentType<P>, StandIn: ComponentType<P>) {
   function LazyPiece(props: P) {
-    const [module, setModule] = useState(source.loaded);
-    useEffect(() => {
-      if (module) return;
-      let live = true;
-      source.load().then(
-        (arrived) => {
-          if (live) setModule(() => arrived);
-        },
-        () => undefined,
-      );
-      return () => {
-        live = false;
-      };
-    }, [module]);
-    const Piece = module ? pick(module) : StandIn;
-    return <Piece {...props} />;
+    const { module } = useOnDemandModule(source);
+    return createElement(module ? pick(module) : StandIn, props);
   }
   return LazyPiece;
 }

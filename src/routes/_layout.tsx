@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { backButtonOptions, DialogHost, FocusRings } from '../components';
+import { backButtonOptions, DialogHost, FocusRings, preloadIconFont } from '../components';
 import { endSignedInData, prefetchForKeptSession, SignedInData } from '../features/signedInScreens';
 import { warmFormattersWhenIdle } from '../format';
 import { useAfterFirstPaint } from '../hooks';
@@ -43,10 +43,17 @@ function SessionStack(signedIn: boolean) {
   );
 }
 
+/**
+ * Once the first frame is up: the icons' font is fetched, and the es-CO formatters are built when
+ * the thread is idle, so neither lands in the task that draws a screen's first figures.
+ */
+function prepareAfterFirstPaint(): void {
+  preloadIconFont();
+  warmFormattersWhenIdle();
+}
+
 export default function RootLayout() {
-  // The es-CO formatters are built once the first frame is up and the thread is idle, not in
-  // the task that draws the first figures.
-  useAfterFirstPaint(warmFormattersWhenIdle, true);
+  useAfterFirstPaint(prepareAfterFirstPaint, true);
   return (
     // The session's end erases its kept data before the sign-in shows.
     <AuthProvider onSessionEnd={endSignedInData}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SPARKLINE_LABEL, type SeriesPoint } from '../../components';
+import { SPARKLINE_LABEL, type SeriesPoint } from '../../components/chart';
 import { formatDateTime } from '../../format';
 import { ChartScrubber } from './ChartScrubber';
 import { seriesRangeText } from './seriesRange';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { Sparkline, SPARKLINE_BOX, sparklinePositions, type SeriesPoint } from '../../components';
+import { Sparkline, SPARKLINE_BOX, sparklinePositions, type SeriesPoint } from '../../components/chart';
 import { formatDateTime, formatValue } from '../../format';
 import { colors, radii, spacing, typography, white } from '../../theme';
 import { nearestPoint } from './nearestPoint';

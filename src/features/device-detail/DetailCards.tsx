@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Device, LatestReading, Measurement } from '../../client';
-import { BatteryBlock, StatusDot, useTitleFocus, type SeriesPoint } from '../../components';
+import { useTitleFocus } from '../../components';
+import { BatteryBlock, StatusDot } from '../../components/device';
+import type { SeriesPoint } from '../../components/chart';
 import { formatValue } from '../../format';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { ChartScrubber } from './ChartScrubber';

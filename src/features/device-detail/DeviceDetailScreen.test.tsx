@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import type { Device, LatestReadings, Measurement } from '../../client';
-import { SPARKLINE_LABEL } from '../../components';
+import { SPARKLINE_LABEL } from '../../components/chart';
 import { formatDateTime } from '../../format';
 import { TOKEN_KEYS } from '../../session';
 import { deferred, TEST_BASE_URL, type FakeAnswer } from '../../../test/fakeFetch';

@@ -1,5 +1,5 @@
 import { isFilledText, type Device, type LatestReading, type LatestReadings, type Measurement } from '../../client';
-import type { SeriesPoint } from '../../components';
+import type { SeriesPoint } from '../../components/chart';
 import { deviceModelText } from '../../domain';
 import { formatDateTime, readTime } from '../../format';
 

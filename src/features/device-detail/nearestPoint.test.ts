@@ -1,4 +1,4 @@
-import { sparklinePositions } from '../../components';
+import { sparklinePositions } from '../../components/chart';
 import { nearestPoint } from './nearestPoint';
 
 describe('nearestPoint', () => {

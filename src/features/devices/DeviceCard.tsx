@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { Device } from '../../client';
-import { BatteryBlock, StatusDot, StatusWord } from '../../components';
+import { BatteryBlock, StatusDot, StatusWord } from '../../components/device';
 import { colors, radii, softShadow, spacing, tints, typography } from '../../theme';
 import {
   channelChipText,

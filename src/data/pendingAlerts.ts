@@ -1,18 +1,22 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { isRecord, type Alert } from '../client';
 import { pendingAlertCount } from '../domain';
-import { loadAlerts, useAcknowledgements } from './alerts';
+import { useAcknowledgements } from './alerts';
 import { useDataSession } from './DataProvider';
-import { loadHome, type HomeData } from './home';
+import type { HomeData } from './home';
 import { queryKeys } from './keys';
 
 /**
- * Reads what the cache holds under the key, without loading it. The observer carries the key's
- * own loader, disabled: a query takes its last observer's options, so a stand-in loader here
- * would be the one a retry of the screen's failed load runs.
+ * Reads what the cache holds under the key as it changes. No query observer is made: the query's
+ * own loads, retries and errors stay as its screen's observer has them.
  */
-const useKept = <T,>(queryKey: readonly unknown[], queryFn: () => Promise<T>) => useQuery<T>({ queryKey, queryFn, enabled: false }).data;
+function useKept<T>(queryKey: readonly unknown[]): T | undefined {
+  const client = useQueryClient();
+  const subscribe = useCallback((listener: () => void) => client.getQueryCache().subscribe(listener), [client]);
+  return useSyncExternalStore(subscribe, () => client.getQueryData<T>(queryKey));
+}
 
 /**
  * The pending alerts for the Alertas tab: the alert list's, or, before the list is known, Inicio's
@@ -21,8 +25,8 @@ const useKept = <T,>(queryKey: readonly unknown[], queryFn: () => Promise<T>) =>
  */
 export function usePendingAlertCount(): number | undefined {
   const { user } = useDataSession();
-  const alerts = useKept<readonly Alert[]>(queryKeys.alerts(user), loadAlerts);
-  const home = useKept<HomeData>(queryKeys.home(user), loadHome);
+  const alerts = useKept<readonly Alert[]>(queryKeys.alerts(user));
+  const home = useKept<HomeData>(queryKeys.home(user));
   const waiting = useAcknowledgements().filter((ack) => ack.status === 'pending');
   if (user === '') return undefined;
   if (alerts) return pendingAlertCount(alerts, new Set(waiting.filter((ack) => ack.queued).map((ack) => ack.id)));

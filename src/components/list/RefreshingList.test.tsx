@@ -7,7 +7,7 @@ const ITEMS = Array.from({ length: 40 }, (_, index) => `fila-${index + 1}`);
 const renderRow = ({ item }: { item: string }) => <Text>{item}</Text>;
 
 describe('RefreshingList', () => {
-  test("hands the screen its scrolls and its pull to refresh, and mounts only the first screenful before any layout", async () => {
+  test('hands the screen its scrolls and its pull to refresh, and mounts only the first screenful before any layout', () => {
     const onScroll = jest.fn();
     const onRefresh = jest.fn();
     render(

@@ -1,4 +1,7 @@
-import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListProps, FlashListRef, ListRenderItem } from '@shopify/flash-list';
+// The list itself, not the package's index: that also brings its benchmark helpers, and with
+// them React Native's FlatList, which no screen draws.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { memo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 

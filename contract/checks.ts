@@ -142,8 +142,8 @@ export const RECORD_CHECKS = {
 
 export type RecordKind = keyof typeof RECORD_CHECKS;
 
-/** The list endpoints, each with the kind of record its pages hold; the service's tests read every one. */
-export const LIST_ENDPOINTS: Readonly<Record<string, RecordKind>> = {
+/** The kind of record each list endpoint's pages hold (the type check asks for every one); the service's tests read them all. */
+export const LIST_ENDPOINTS: { readonly [Path in Records.ListPath]: RecordKind } = {
   '/api/devices/': 'device',
   '/api/measurements/': 'measurement',
   '/api/variables/': 'variable',

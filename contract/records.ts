@@ -186,3 +186,16 @@ export type Page<T> = {
   previous: string | null;
   results: T[];
 };
+
+/**
+ * The list endpoints, each with the record its pages hold: the app reads any of them whole with
+ * `getList` (src/client) and `useRecordList` (src/data), and the service's tests check every one.
+ */
+export type ListRecords = {
+  '/api/devices/': Device;
+  '/api/measurements/': Measurement;
+  '/api/variables/': Variable;
+  '/api/alerts/': Alert;
+};
+
+export type ListPath = keyof ListRecords;

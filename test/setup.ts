@@ -38,17 +38,3 @@ afterEach(() => {
 // The sign-in backdrop is decorative and its video player has no native side here: screens draw
 // nothing in its place. Its own tests, beside it, unmock it.
 jest.mock('../src/backdrop/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
-
-// FlashList measures its window and cells through native layout, which tests do not have: here
-// the list fills a phone's window and every cell is a card's height, so the cards render.
-// (The package's own jest set-up swaps in an export that this version no longer has.)
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const window = { x: 0, y: 0, width: 390, height: 844 };
-  return {
-    ...actual,
-    measureParentSize: () => window,
-    measureFirstChildLayout: () => window,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 120 }),
-  };
-});

@@ -2,9 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 /**
  * The aria-labels of the elements matching the selector, in the order the list shows them,
- * over the whole list. A recycling list mounts only the cards near the window (and not in
- * screen order), so this scrolls its scroller from top to bottom, reading every card at its
- * place in the content, then scrolls back to where it was.
+ * over the whole list. A virtualised list mounts only the cards near the window, so this
+ * scrolls its scroller from top to bottom, reading every card at its place in the content, then
+ * scrolls back to where it was.
  */
 export async function labelsInListOrder(page: Page, selector: string): Promise<string[]> {
   // (The page functions hold no named inner functions: the test runner's compiler would wrap them in a helper the page lacks.)

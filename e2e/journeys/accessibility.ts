@@ -18,8 +18,16 @@ async function check(page: Page, screen: string, { counts, reports }: Audit) {
   if (findings.length > 0) reports.push(`${screen}:\n${describeFindings(findings)}`);
 }
 
-/** What shows that each tab's screen has loaded, and puts it in the state worth checking. */
-const TAB_READY: Record<TabRoute, (context: JourneyContext) => Promise<unknown>> = {
+type Ready = (context: JourneyContext, title: string) => Promise<unknown>;
+
+/** A tab not named below is ready when its title is shown as a heading and its code has loaded. */
+const titleShown: Ready = async ({ page }, title) => {
+  await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+  await page.getByLabel('Cargando pantalla').waitFor({ state: 'detached' });
+};
+
+/** What shows that a tab's screen has loaded, and puts it in the state worth checking. */
+const TAB_READY: Partial<Record<TabRoute, Ready>> = {
   index: ({ page }) => page.getByText(/^\d+ dispositivos?/).first().waitFor().catch(() => undefined),
   devices: ({ page }) => page.getByLabel(/^Dispositivo EST-METEO-01, /).waitFor(),
   alerts: ({ page }) => page.getByRole('button', { name: /^Reconocer alerta/ }).first().waitFor(),
@@ -47,7 +55,7 @@ export async function everyScreenHasNoSeriousViolations(context: JourneyContext)
   await signIn();
   for (const tab of TABS) {
     await page.getByRole('tab', { name: new RegExp(tab.title) }).click();
-    await TAB_READY[tab.route](context);
+    await (TAB_READY[tab.route] ?? titleShown)(context, tab.title);
     await check(page, tab.title, audit);
   }
 

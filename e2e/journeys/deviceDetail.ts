@@ -39,7 +39,7 @@ export async function everyDeviceShowsItsChartAndReadings({ page, signIn, waitFo
   await page.getByRole('tab', { name: /Dispositivos/ }).click();
   const cards = page.getByLabel(/^Dispositivo .*Ver detalle$/);
   await cards.first().waitFor({ state: 'visible' });
-  // The list recycles its cards: take every device's name from a scroll through it.
+  // The list mounts only the cards near its window: take every device's name from a scroll through it.
   const names = (await labelsInListOrder(page, '[aria-label^="Dispositivo "]')).filter((label) => /Ver detalle$/.test(label));
   assert.ok(names.length > 0);
   for (const name of names) {

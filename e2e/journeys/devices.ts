@@ -33,7 +33,7 @@ export async function listShowsTheCountAndOneCardPerDeviceAndOpensTheDetail({ pa
   await cards.first().waitFor({ state: 'visible' });
   await waitForText(/^Visto /);
   await screenshot('lista');
-  // The list recycles its cards: read them all by scrolling through it, in the order shown.
+  // The list mounts only the cards near its window: read them all by scrolling through it, in the order shown.
   const labels = (await labelsInListOrder(page, '[role="button"][aria-label^="Dispositivo "]')).filter((label) => CARDS.test(label));
   assert.equal(labels.length, devices.length);
   for (const [index, device] of devices.entries()) {
@@ -106,7 +106,13 @@ export async function searchAndFilterNarrowTheList({ page, signIn, waitForText, 
   await page.getByPlaceholder('Buscar por código, modelo o sitio').fill('no-existe-xyz');
   await waitForText('Ningún dispositivo coincide con la búsqueda.');
   await page.getByRole('button', { name: 'Ver todos' }).click();
-  await cards.nth(devices.length - 1).waitFor({ state: 'attached' });
+  await cards.first().waitFor({ state: 'visible' });
+  // Every device again, in the list's order (read by scrolling: only the cards near the window are mounted).
+  const labels = (await labelsInListOrder(page, '[role="button"][aria-label^="Dispositivo "]')).filter((label) => CARDS.test(label));
+  assert.deepEqual(
+    labels.map((label) => /^Dispositivo ([^,]*), /.exec(label)?.[1]),
+    devices.map((device) => device.code),
+  );
   assert.equal(await page.getByPlaceholder('Buscar por código, modelo o sitio').inputValue(), '');
   assert.equal(await page.getByRole('button', { name: /^Filtro Todos, / }).getAttribute('aria-pressed'), 'true');
 }

@@ -121,11 +121,15 @@ export class UploadStore {
       size += chunk.length;
       if (this.count(owner, chunk.length) > this.quotaBytes) stream.destroy(new AttachmentQuotaError(this.quotaBytes));
     });
+    const sink = createWriteStream(target, { flags: 'wx' });
     try {
-      await pipeline(stream, createWriteStream(target, { flags: 'wx' }), signal ? { signal } : {});
+      await pipeline(stream, sink, signal ? { signal } : {});
       if (stream.truncated) throw new FileTooLargeError(originalName);
     } catch (failure) {
       this.count(owner, -size);
+      // A failed pipeline can end before the file is even opened; removed before that, the
+      // opening would make it again.
+      if (!sink.closed) await new Promise<void>((resolve) => sink.once('close', () => resolve()));
       await rm(target, { force: true });
       throw signal?.aborted && !(failure instanceof AttachmentQuotaError) ? new UploadAbortedError() : failure;
     }

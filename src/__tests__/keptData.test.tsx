@@ -215,7 +215,7 @@ describe('the end of a session', () => {
     expect(layers[layers.length - 1].client.getMutationCache().getAll()).toEqual([]);
     // Nothing sent later either, and nothing written again.
     await signalBack();
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(service.calls.filter((call) => call.method === 'POST')).toEqual([]);
     expect(keptKeys()).toEqual([]);
   });

@@ -57,13 +57,13 @@ function tabScreen(route: TabRoute): ComponentType {
 }
 
 // The least number of controls each screen shows with these answers, so that a walk that finds
-// nothing cannot pass for a screen that has controls (Inicio has none to press). A new tab has
-// to be given its number here: the type asks for one per tab.
-const LEAST_CONTROLS: Record<TabRoute, number> = { index: 0, devices: 5, alerts: 7, assistant: 4, profile: 1 };
+// nothing cannot pass for a screen that has controls. A tab not named here has at least one
+// (its list's Reintentar, if nothing else); Inicio has none to press.
+const LEAST_CONTROLS: Partial<Record<TabRoute, number>> = { index: 0, devices: 5, alerts: 7, assistant: 4, profile: 1 };
 
 // Every tab of the bar, then the screens outside it.
 const SCREENS: [string, ComponentType, number][] = [
-  ...TABS.map((tab): [string, ComponentType, number] => [tab.title, tabScreen(tab.route), LEAST_CONTROLS[tab.route]]),
+  ...TABS.map((tab): [string, ComponentType, number] => [tab.title, tabScreen(tab.route), LEAST_CONTROLS[tab.route] ?? 1]),
   ['Detalle del dispositivo', DeviceDetailScreen, 1],
   ['Detalle de la alerta', AlertDetailScreen, 2],
   ['Inicio de sesión', LoginScreen, 1],

@@ -9,6 +9,7 @@ export { readAppVersion, readTextSetting } from './buildSettings';
 export {
   getMe,
   getKpi,
+  getList,
   getDevices,
   getDevice,
   getDeviceLatest,

@@ -10,6 +10,8 @@ import type {
   KpiSummary,
   LatestReading,
   LatestReadings,
+  ListPath,
+  ListRecords,
   Measurement,
   MeasurementFilter,
   UserProfile,
@@ -56,8 +58,13 @@ export async function getKpi(): Promise<KpiSummary> {
   return recordOf<KpiSummary>(await apiFetch('/api/analytics/kpi/'), 'resumen');
 }
 
-export async function getDevices(): Promise<Device[]> {
-  return readAllPages<Device>('/api/devices/');
+/** Every record of a list endpoint of the contract, over all its pages, as the service sent them. */
+export function getList<Path extends ListPath>(path: Path): Promise<ListRecords[Path][]> {
+  return readAllPages<ListRecords[Path]>(path);
+}
+
+export function getDevices(): Promise<Device[]> {
+  return getList('/api/devices/');
 }
 
 /** A device is known by its id or its code: an answer with neither is not a device. */
@@ -87,8 +94,8 @@ export async function getMeasurements(filter: MeasurementFilter = {}): Promise<M
   });
 }
 
-export async function getAlerts(): Promise<Alert[]> {
-  return readAllPages<Alert>('/api/alerts/');
+export function getAlerts(): Promise<Alert[]> {
+  return getList('/api/alerts/');
 }
 
 /** The alert's record after the acknowledgement, or undefined when the service answers 204. */

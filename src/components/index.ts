@@ -1,7 +1,7 @@
 export { showDialog, DialogHost } from './dialog';
 export type { DialogButton, DialogButtonStyle } from './dialog';
 export { Screen } from './Screen';
-// The lists have their own public exports in `./list`, so that importing this folder does not load FlashList.
+// The lists have their own public exports in `./list`, so that importing this folder does not load the virtualised list.
 export { ScreenTitle } from './ScreenTitle';
 export { ScreenFocus, useTitleFocus } from './screenFocus';
 export { Chip } from './Chip';

@@ -16,6 +16,8 @@ export const queryKeys = {
   deviceSeries: (user: string, code: string) => [...root(user), 'series', code] as const,
   series: (user: string, code: string, variable: string, period: string) => [...root(user), 'series', code, variable, period] as const,
   alerts: (user: string) => [...root(user), 'alerts'] as const,
+  /** A list endpoint read whole by `useRecordList`. */
+  list: (user: string, path: string) => [...root(user), 'list', path] as const,
   assistantQueries: (user: string) => [...root(user), 'assistant', 'list'] as const,
   assistantQuery: (user: string, id: Id) => [...root(user), 'assistant', 'query', String(id)] as const,
 };

@@ -1,4 +1,5 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { isRecord, type Alert } from '../client';
 import { pendingAlertCount } from '../domain';
@@ -7,8 +8,15 @@ import { useDataSession } from './DataProvider';
 import type { HomeData } from './home';
 import { queryKeys } from './keys';
 
-/** Reads what the cache holds under the key, without loading it. */
-const useKept = <T,>(queryKey: readonly unknown[]) => useQuery<T>({ queryKey, queryFn: skipToken }).data;
+/**
+ * Reads what the cache holds under the key as it changes. No query observer is made: the query's
+ * own loads, retries and errors stay as its screen's observer has them.
+ */
+function useKept<T>(queryKey: readonly unknown[]): T | undefined {
+  const client = useQueryClient();
+  const subscribe = useCallback((listener: () => void) => client.getQueryCache().subscribe(listener), [client]);
+  return useSyncExternalStore(subscribe, () => client.getQueryData<T>(queryKey));
+}
 
 /**
  * The pending alerts for the Alertas tab: the alert list's, or, before the list is known, Inicio's

@@ -1,7 +1,6 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /**
  * A list that finds its place again when its screen is shown again. A browser forgets a
@@ -9,7 +8,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
  * keeps it, and there scrolling back to the same offset changes nothing.
  */
 export function useKeptScroll<T>() {
-  const ref = useRef<FlashListRef<T>>(null);
+  const ref = useRef<FlatList<T>>(null);
   const offset = useRef(0);
   const shown = useIsFocused();
   const wasShown = useRef(shown);

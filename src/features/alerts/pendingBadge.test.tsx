@@ -13,6 +13,7 @@ import { runListFramesInAct, settle, showInSession, shownDataLayer } from '../..
 import { secureStore } from '../../../test/memorySecureStore';
 import { AlertsScreen } from './AlertsScreen';
 import { AlertsTabIcon } from './AlertsTabIcon';
+import { HomeScreen } from '../home';
 
 // The Alertas tab's count follows what the screens load: the list, or before it Inicio's summary.
 
@@ -113,4 +114,26 @@ test('the tab icon hands its count on for the tab label, and takes it back when 
   await waitFor(() => expect(screen.getByTestId('label-probe').props.children).toBe('3'));
   fireEvent.press(screen.getByTestId('hide-icon'));
   expect(screen.getByTestId('label-probe').props.children).toBe('sin cuenta');
+});
+
+describe('while the count watches the screens’ loads', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a failed Inicio is still tried again with its own loader and shows the service’s message', async () => {
+    service.on('GET /api/auth/me/', { body: { email: 'a@b.co' } });
+    service.on('GET /api/variables/', { body: { results: [] } });
+    service.on('GET /api/analytics/kpi/', { status: 503, body: { detail: 'Servicio en mantenimiento.' } });
+    await showInSession(
+      <>
+        <HomeScreen />
+        <BadgeProbe />
+      </>,
+      { retryReads: true },
+    );
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
+    expect(service.calls.filter((call) => call.url.endsWith('/api/analytics/kpi/'))).toHaveLength(3);
+    expect(screen.getByText('Servicio en mantenimiento.')).toBeTruthy();
+    expect(probe()).toBe('sin cuenta');
+  });
 });

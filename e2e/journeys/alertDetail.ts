@@ -19,6 +19,17 @@ async function listScrollTop(page: Page): Promise<number> {
   });
 }
 
+/** The list's offset once it has reached `expected`, or what it is after two seconds. */
+async function settledScrollTop(page: Page, expected: number): Promise<number> {
+  const deadline = Date.now() + 2000;
+  let top = await listScrollTop(page);
+  while (top !== expected && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    top = await listScrollTop(page);
+  }
+  return top;
+}
+
 /** Waits for a text shown on the alert's screen; the list beneath it keeps the same texts, hidden. */
 async function shownText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
@@ -68,7 +79,8 @@ export async function openAnAlertReadItAllAndGoBackToTheListWhereItWas(context: 
   await page.getByRole('link', { name: 'Atrás', exact: true }).or(page.getByRole('button', { name: 'Atrás', exact: true })).first().click();
   await waitForText('4 pendientes');
   await card.waitFor({ state: 'visible' });
-  assert.equal(await listScrollTop(page), scrolled, 'the list kept its place');
+  // The list finds its place in the frame after it shows again.
+  assert.equal(await settledScrollTop(page, scrolled), scrolled, 'the list kept its place');
   await screenshot('alertas-donde-estaba');
 }
 

@@ -4,7 +4,7 @@ import { benchContext, benchState, nextFrames, record } from '../lib/page';
 import { signIn, type Account } from '../lib/session';
 import { median, ms, percent, type Row } from '../lib/table';
 
-/** Dispositivos with 2,000 devices: mounted cards, long tasks, frame gaps and blank area while scrolling. */
+/** Dispositivos with 2,000 devices: mounted cards, long tasks, frame gaps and blank area while a user scrolls it. */
 
 const DEVICE_COUNT = 2000;
 const CODE_PREFIXES = ['EST-METEO', 'SUELO', 'INV-CLIMA', 'RIEGO', 'TANQUE'];
@@ -13,12 +13,16 @@ const CARD = '[role="button"][aria-label^="Dispositivo "][aria-label$="Ver detal
 const SEARCH_PLACEHOLDER = 'Buscar por código, modelo o sitio';
 const SEARCH_TEXT = 'inv';
 const CARDS_GOAL = 30;
-/** One wheel step, then a frame; every few steps a stop to read the blank area. */
+/**
+ * A user's scroll: a fling of a few wheel steps, one per frame, then a pause in which the page
+ * may go idle (the list draws further cells in idle callbacks), again and again. Frames are
+ * logged during the flings; the blank area is read right after each fling and after its pause.
+ */
 const STEP_PX = 500;
-const STEP_FRAMES = 1;
-const STOP_EVERY = 8;
-const STOP_MS = 100;
-const MAX_STEPS_WITHOUT_PROGRESS = 30;
+const FLING_STEPS = 4;
+const PAUSE_MS = 400;
+const MAX_FLINGS_WITHOUT_PROGRESS = 8;
+const PACE = `tandas de ${FLING_STEPS} pasos de ${STEP_PX} px, uno por cuadro, y ${PAUSE_MS} ms de pausa`;
 
 const codeOf = (index: number) => `${CODE_PREFIXES[index % CODE_PREFIXES.length]}-${String(index + 1).padStart(4, '0')}`;
 
@@ -111,6 +115,8 @@ function findList(page: Page): Promise<{ x: number; y: number }> {
   }, CARD);
 }
 
+const worst = (blanks: Blank[]): Blank => blanks.reduce((most, blank) => (blank.fraction > most.fraction ? blank : most), { fraction: 0, px: 0 });
+
 function frameGaps(frames: number[]): number[] {
   return frames.slice(1).map((time, index) => time - frames[index]);
 }
@@ -152,15 +158,29 @@ async function once(browser: Browser, url: string, account: Account) {
     const idleFrame = median(frameGaps((await benchState(page)).frames ?? []));
 
     await page.mouse.move(centre.x, centre.y);
-    await record(page, { frames: true, counter: CARD });
+    await record(page, { counter: CARD });
     const startedAt = await page.evaluate(() => performance.now());
-    const blanks: Blank[] = [];
+    const afterFling: Blank[] = [];
+    const afterPause: Blank[] = [];
+    let largestFrameGap = 0;
     let lastTop = -1;
     let stalled = 0;
+    let flings = 0;
     let reachedEnd = false;
-    for (let step = 1; stalled < MAX_STEPS_WITHOUT_PROGRESS; step += 1) {
-      await page.mouse.wheel(0, STEP_PX);
-      await nextFrames(page, STEP_FRAMES);
+    while (stalled < MAX_FLINGS_WITHOUT_PROGRESS) {
+      flings += 1;
+      await record(page, { frames: true });
+      for (let step = 0; step < FLING_STEPS; step += 1) {
+        await page.mouse.wheel(0, STEP_PX);
+        await nextFrames(page, 1);
+      }
+      const frames = await page.evaluate(() => (window as Window & { __bench?: { frames: number[] | null } }).__bench?.frames ?? []);
+      // The pause is left without the frame log, so the page's idle time is its own.
+      await record(page, { frames: false });
+      largestFrameGap = Math.max(largestFrameGap, ...frameGaps(frames));
+      afterFling.push(await blankArea(page));
+      await page.waitForTimeout(PAUSE_MS);
+      afterPause.push(await blankArea(page));
       const position = await page.evaluate(
         ({ last }) => {
           const list = document.querySelector('[data-bench-list]');
@@ -173,12 +193,7 @@ async function once(browser: Browser, url: string, account: Account) {
         },
         { last: `${CARD}[aria-label^="Dispositivo ${codeOf(DEVICE_COUNT - 1)},"]` },
       );
-      const done = position.atBottom && position.lastMounted;
-      if (step % STOP_EVERY === 0 || done) {
-        await page.waitForTimeout(STOP_MS);
-        blanks.push(await blankArea(page));
-      }
-      if (done) {
+      if (position.atBottom && position.lastMounted) {
         reachedEnd = true;
         break;
       }
@@ -187,7 +202,7 @@ async function once(browser: Browser, url: string, account: Account) {
     }
     const endedAt = await page.evaluate(() => performance.now());
     const state = await benchState(page);
-    await record(page, { frames: false, counter: null });
+    await record(page, { counter: null });
     const within = (from: number, to: number) => state.longTasks.filter((task) => task.start >= from && task.start <= to);
     return {
       reachedEnd,
@@ -195,10 +210,12 @@ async function once(browser: Browser, url: string, account: Account) {
       maxCards: state.counter?.max ?? 0,
       longTasks: within(startedAt, endedAt),
       longTasksOpening: within(openedAt, startedAt),
-      largestFrameGapMs: Math.max(...frameGaps(state.frames ?? [])),
+      largestFrameGapMs: largestFrameGap,
       idleFrameMs: idleFrame,
-      maxBlank: blanks.reduce((worst, blank) => (blank.fraction > worst.fraction ? blank : worst), { fraction: 0, px: 0 }),
-      stops: blanks.length,
+      flings,
+      maxBlankAfterFling: worst(afterFling),
+      maxBlankAfterPause: worst(afterPause),
+      blankAfterPause: afterPause,
       keyToFrameMs: await keystrokes(page),
     };
   } finally {
@@ -214,13 +231,17 @@ export async function devicesListFigure(browser: Browser, url: string, account: 
   const longTasks = median(samples.map((sample) => sample.longTasks.length));
   const gap = median(samples.map((sample) => sample.largestFrameGapMs));
   const idle = median(samples.map((sample) => sample.idleFrameMs));
-  const blank = median(samples.map((sample) => sample.maxBlank.fraction));
+  const blankAfterFling = median(samples.map((sample) => sample.maxBlankAfterFling.fraction));
+  const blankAfterPause = median(samples.map((sample) => sample.maxBlankAfterPause.fraction));
+  const flings = median(samples.map((sample) => sample.flings));
   const list = `Lista de ${DEVICE_COUNT}`;
   const rows: Row[] = [
+    { figure: `${list}: ritmo del desplazamiento`, value: PACE, reference: `${flings} tandas hasta el final`, ratio: null, goal: '', status: '' },
     { figure: `${list}: tarjetas montadas (máx.)`, value: String(cards), reference: `${CARDS_GOAL} (meta)`, ratio: cards / CARDS_GOAL, goal: `≤ ${CARDS_GOAL}`, status: cards <= CARDS_GOAL ? 'ok' : 'excede' },
     { figure: `${list}: tareas largas > 50 ms`, value: String(longTasks), reference: '0 (meta)', ratio: null, goal: '0', status: longTasks === 0 ? 'ok' : 'excede' },
     { figure: `${list}: mayor hueco entre cuadros`, value: ms(gap), reference: `${ms(idle)} (cuadro en reposo)`, ratio: gap / idle, goal: '', status: '' },
-    { figure: `${list}: área en blanco tras parar (peor)`, value: percent(blank), reference: '0 %', ratio: null, goal: '', status: '' },
+    { figure: `${list}: área en blanco tras una tanda (peor)`, value: percent(blankAfterFling), reference: '0 %', ratio: null, goal: '', status: '' },
+    { figure: `${list}: área en blanco tras parar (peor)`, value: percent(blankAfterPause), reference: '0 %', ratio: null, goal: '', status: '' },
   ];
   const keys = samples.map((sample) => sample.keyToFrameMs);
   if (keys.every((values) => values === null)) {
@@ -236,5 +257,5 @@ export async function devicesListFigure(browser: Browser, url: string, account: 
       status: '',
     });
   }
-  return { rows, details: { deviceCount: DEVICE_COUNT, stepPx: STEP_PX, stepFrames: STEP_FRAMES, stopEvery: STOP_EVERY, samples } };
+  return { rows, details: { deviceCount: DEVICE_COUNT, stepPx: STEP_PX, flingSteps: FLING_STEPS, pauseMs: PAUSE_MS, samples } };
 }

@@ -22,6 +22,8 @@ const STEP_PX = 500;
 const FLING_STEPS = 4;
 const PAUSE_MS = 400;
 const MAX_FLINGS_WITHOUT_PROGRESS = 8;
+/** A scroll that has not reached the end by then stops, and the figure says how far it got. */
+const MAX_SCROLL_MS = 45_000;
 const PACE = `tandas de ${FLING_STEPS} pasos de ${STEP_PX} px, uno por cuadro, y ${PAUSE_MS} ms de pausa`;
 
 const codeOf = (index: number) => `${CODE_PREFIXES[index % CODE_PREFIXES.length]}-${String(index + 1).padStart(4, '0')}`;
@@ -167,7 +169,9 @@ async function once(browser: Browser, url: string, account: Account) {
     let stalled = 0;
     let flings = 0;
     let reachedEnd = false;
-    while (stalled < MAX_FLINGS_WITHOUT_PROGRESS) {
+    let lastReached = 0;
+    const deadline = Date.now() + MAX_SCROLL_MS;
+    while (stalled < MAX_FLINGS_WITHOUT_PROGRESS && Date.now() < deadline) {
       flings += 1;
       await record(page, { frames: true });
       for (let step = 0; step < FLING_STEPS; step += 1) {
@@ -182,17 +186,22 @@ async function once(browser: Browser, url: string, account: Account) {
       await page.waitForTimeout(PAUSE_MS);
       afterPause.push(await blankArea(page));
       const position = await page.evaluate(
-        ({ last }) => {
+        ({ card, last }) => {
           const list = document.querySelector('[data-bench-list]');
           if (!list) throw new Error('la lista desapareció');
+          const cards = Array.from(document.querySelectorAll(card));
           return {
+            lastCard: cards.at(-1)?.getAttribute('aria-label')?.split(',')[0] ?? '',
+            cards: cards.length,
+            height: list.scrollHeight,
             top: list.scrollTop,
             atBottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
             lastMounted: document.querySelector(last) !== null,
           };
         },
-        { last: `${CARD}[aria-label^="Dispositivo ${codeOf(DEVICE_COUNT - 1)},"]` },
+        { card: CARD, last: `${CARD}[aria-label^="Dispositivo ${codeOf(DEVICE_COUNT - 1)},"]` },
       );
+      lastReached = Math.max(lastReached, Number(position.lastCard.slice(-4)) || 0);
       if (position.atBottom && position.lastMounted) {
         reachedEnd = true;
         break;
@@ -206,6 +215,7 @@ async function once(browser: Browser, url: string, account: Account) {
     const within = (from: number, to: number) => state.longTasks.filter((task) => task.start >= from && task.start <= to);
     return {
       reachedEnd,
+      lastReached,
       scrollMs: endedAt - startedAt,
       maxCards: state.counter?.max ?? 0,
       longTasks: within(startedAt, endedAt),
@@ -226,7 +236,7 @@ async function once(browser: Browser, url: string, account: Account) {
 export async function devicesListFigure(browser: Browser, url: string, account: Account, runs: number) {
   const samples = [];
   for (let run = 0; run < runs; run += 1) samples.push(await once(browser, url, account));
-  if (samples.some((sample) => !sample.reachedEnd)) throw new Error('el desplazamiento no llegó al último dispositivo');
+  const reached = Math.min(...samples.map((sample) => sample.lastReached));
   const cards = median(samples.map((sample) => sample.maxCards));
   const longTasks = median(samples.map((sample) => sample.longTasks.length));
   const gap = median(samples.map((sample) => sample.largestFrameGapMs));
@@ -236,7 +246,15 @@ export async function devicesListFigure(browser: Browser, url: string, account: 
   const flings = median(samples.map((sample) => sample.flings));
   const list = `Lista de ${DEVICE_COUNT}`;
   const rows: Row[] = [
-    { figure: `${list}: ritmo del desplazamiento`, value: PACE, reference: `${flings} tandas hasta el final`, ratio: null, goal: '', status: '' },
+    { figure: `${list}: ritmo del desplazamiento`, value: PACE, reference: `${flings} tandas`, ratio: null, goal: '', status: '' },
+    {
+      figure: `${list}: último dispositivo alcanzado (peor)`,
+      value: `${reached} de ${DEVICE_COUNT}`,
+      reference: `${Math.round(MAX_SCROLL_MS / 1000)} s como máximo`,
+      ratio: null,
+      goal: String(DEVICE_COUNT),
+      status: reached >= DEVICE_COUNT ? 'ok' : 'excede',
+    },
     { figure: `${list}: tarjetas montadas (máx.)`, value: String(cards), reference: `${CARDS_GOAL} (meta)`, ratio: cards / CARDS_GOAL, goal: `≤ ${CARDS_GOAL}`, status: cards <= CARDS_GOAL ? 'ok' : 'excede' },
     { figure: `${list}: tareas largas > 50 ms`, value: String(longTasks), reference: '0 (meta)', ratio: null, goal: '0', status: longTasks === 0 ? 'ok' : 'excede' },
     { figure: `${list}: mayor hueco entre cuadros`, value: ms(gap), reference: `${ms(idle)} (cuadro en reposo)`, ratio: gap / idle, goal: '', status: '' },

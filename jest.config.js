@@ -7,11 +7,10 @@ const transformIgnorePatterns = [
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/config'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // markdown-it's use of `entities` goes to the app's small decoder, and of `linkify-it` to the
-  // stub, as in metro.config.js.
+  // markdown-it, which the parser's tests read answers with for comparison, decodes character
+  // references with the app's decoder, as the app's own parser does.
   moduleNameMapper: {
     '^entities$': '<rootDir>/src/components/htmlEntities.ts',
-    '^linkify-it$': '<rootDir>/src/components/noLinkDetector.js',
   },
   transformIgnorePatterns,
 };

@@ -8,7 +8,7 @@ describe('LazyMarkdownAnswer', () => {
     expect(screen.getByLabelText('Cargando respuesta')).toBeOnTheScreen();
     expect(screen.queryByText('Riego')).toBeNull();
 
-    // The first load compiles markdown-it, which takes a while when jest's cache is cold.
+    // The first load compiles the renderer and its parser, which takes a while when jest's cache is cold.
     expect(await screen.findByText('Riego', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.getByText('válvula')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Cargando respuesta')).toBeNull();

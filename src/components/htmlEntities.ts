@@ -1,9 +1,8 @@
 /*
- * A small HTML character-reference decoder that stands in for the `entities` package where
- * markdown-it imports it (metro.config.js and jest.config.js map it): markdown-it calls only
- * `decodeHTML` and `decodeHTMLStrict`, and the package's full table of 2,000-odd names weighs
- * about 80 KB in the bundle. This one knows every numeric reference and the names an answer in
- * Spanish uses; an unknown name is left as it was written.
+ * A small HTML character-reference decoder for the Markdown parser: the `entities` package's
+ * full table of 2,000-odd names weighs about 80 KB in the bundle. This one knows every numeric
+ * reference and the names an answer in Spanish uses; an unknown name is left as it was written.
+ * The tests' markdown-it reads references with it too (jest.config.js), for comparison.
  */
 
 /** How strictly references are read, as in the `entities` package. */

@@ -15,7 +15,7 @@ export { OfflineNote } from './OfflineNote';
 export { EmptyState } from './EmptyState';
 // The sparkline is in `./chart`, a face of its own, for the same reason.
 // A device's battery and status marks are in `./device`, a face of their own: only signed-in screens draw them.
-// The Markdown renderer loads on demand: only its lazy wrapper is exported here, never markdown-it itself.
+// The Markdown renderer loads on demand: only its lazy wrapper is exported here, never the renderer or its parser.
 export { LazyMarkdownAnswer, loadPlainText } from './LazyMarkdownAnswer';
 export { DECORATIVE, oneTextProps } from './accessibleText';
 export { PoliteAnnouncement } from './PoliteAnnouncement';

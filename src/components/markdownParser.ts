@@ -1,12 +1,14 @@
-import markdownit, { type Token } from 'markdown-it';
+import { parseDocument } from './markdownBlocks';
+import type { Token } from './markdownToken';
+
+export { readableUrl } from './markdownUrl';
 
 /*
- * One parser for every answer. Answers come from an AI agent that reads uploaded documents,
- * so markdown-it's safe defaults stay: raw HTML shows as text, and its own link check keeps
- * javascript:, vbscript:, file: and (but for images) data: targets from becoming links. Bare
- * addresses in the text are not turned into links.
+ * One parser for every answer (markdownBlocks.ts and markdownInline.ts). Answers come from an AI
+ * agent that reads uploaded documents, so raw HTML shows as text, and javascript:, vbscript:,
+ * file: and (but for images) data: targets never become links. Bare addresses in the text are
+ * not turned into links.
  */
-const PARSER = markdownit({ html: false, linkify: false, typographer: false });
 
 /** One element of an answer: an opening token with what lies up to its closing, or a lone token. */
 export type MarkdownNode = {
@@ -16,7 +18,7 @@ export type MarkdownNode = {
   children: MarkdownNode[];
 };
 
-/** markdown-it's flat token stream as a tree: block tokens by their nesting, inline ones below `inline`. */
+/** The parser's flat token stream as a tree: block tokens by their nesting, inline ones below `inline`. */
 function treeOf(tokens: Token[]): MarkdownNode[] {
   const root: MarkdownNode[] = [];
   const open: MarkdownNode[] = [];
@@ -38,12 +40,7 @@ function treeOf(tokens: Token[]): MarkdownNode[] {
 
 /** The answer's elements, in order. */
 export function parseMarkdown(markdown: string): MarkdownNode[] {
-  return treeOf(PARSER.parse(markdown, {}));
-}
-
-/** A link target as a person reads it: percent-escapes and punycode undone. */
-export function readableUrl(href: string): string {
-  return PARSER.normalizeLinkText(href);
+  return treeOf(parseDocument(markdown));
 }
 
 /** The targets that a link may open: web pages, mail and phone numbers. */

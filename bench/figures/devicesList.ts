@@ -4,7 +4,7 @@ import { benchContext, benchState, nextFrames, record } from '../lib/page';
 import { signIn, type Account } from '../lib/session';
 import { median, ms, percent, type Row } from '../lib/table';
 
-/** Dispositivos with 2,000 devices: mounted cards, long tasks, frame gaps and blank area while scrolling. */
+/** Dispositivos with 2,000 devices: mounted cards, long tasks, frame gaps and blank area while a user scrolls it. */
 
 const DEVICE_COUNT = 2000;
 const CODE_PREFIXES = ['EST-METEO', 'SUELO', 'INV-CLIMA', 'RIEGO', 'TANQUE'];
@@ -13,12 +13,18 @@ const CARD = '[role="button"][aria-label^="Dispositivo "][aria-label$="Ver detal
 const SEARCH_PLACEHOLDER = 'Buscar por código, modelo o sitio';
 const SEARCH_TEXT = 'inv';
 const CARDS_GOAL = 30;
-/** One wheel step, then a frame; every few steps a stop to read the blank area. */
+/**
+ * A user's scroll: a fling of a few wheel steps, one per frame, then a pause in which the page
+ * may go idle (the list draws further cells in idle callbacks), again and again. Frames are
+ * logged during the flings; the blank area is read right after each fling and after its pause.
+ */
 const STEP_PX = 500;
-const STEP_FRAMES = 1;
-const STOP_EVERY = 8;
-const STOP_MS = 100;
-const MAX_STEPS_WITHOUT_PROGRESS = 30;
+const FLING_STEPS = 4;
+const PAUSE_MS = 400;
+const MAX_FLINGS_WITHOUT_PROGRESS = 8;
+/** A scroll that has not reached the end by then stops, and the figure says how far it got. */
+const MAX_SCROLL_MS = 45_000;
+const PACE = `tandas de ${FLING_STEPS} pasos de ${STEP_PX} px, uno por cuadro, y ${PAUSE_MS} ms de pausa`;
 
 const codeOf = (index: number) => `${CODE_PREFIXES[index % CODE_PREFIXES.length]}-${String(index + 1).padStart(4, '0')}`;
 
@@ -111,6 +117,8 @@ function findList(page: Page): Promise<{ x: number; y: number }> {
   }, CARD);
 }
 
+const worst = (blanks: Blank[]): Blank => blanks.reduce((most, blank) => (blank.fraction > most.fraction ? blank : most), { fraction: 0, px: 0 });
+
 function frameGaps(frames: number[]): number[] {
   return frames.slice(1).map((time, index) => time - frames[index]);
 }
@@ -152,33 +160,49 @@ async function once(browser: Browser, url: string, account: Account) {
     const idleFrame = median(frameGaps((await benchState(page)).frames ?? []));
 
     await page.mouse.move(centre.x, centre.y);
-    await record(page, { frames: true, counter: CARD });
+    await record(page, { counter: CARD });
     const startedAt = await page.evaluate(() => performance.now());
-    const blanks: Blank[] = [];
+    const afterFling: Blank[] = [];
+    const afterPause: Blank[] = [];
+    let largestFrameGap = 0;
     let lastTop = -1;
     let stalled = 0;
+    let flings = 0;
     let reachedEnd = false;
-    for (let step = 1; stalled < MAX_STEPS_WITHOUT_PROGRESS; step += 1) {
-      await page.mouse.wheel(0, STEP_PX);
-      await nextFrames(page, STEP_FRAMES);
+    let lastReached = 0;
+    const deadline = Date.now() + MAX_SCROLL_MS;
+    while (stalled < MAX_FLINGS_WITHOUT_PROGRESS && Date.now() < deadline) {
+      flings += 1;
+      await record(page, { frames: true });
+      for (let step = 0; step < FLING_STEPS; step += 1) {
+        await page.mouse.wheel(0, STEP_PX);
+        await nextFrames(page, 1);
+      }
+      const frames = await page.evaluate(() => (window as Window & { __bench?: { frames: number[] | null } }).__bench?.frames ?? []);
+      // The pause is left without the frame log, so the page's idle time is its own.
+      await record(page, { frames: false });
+      largestFrameGap = Math.max(largestFrameGap, ...frameGaps(frames));
+      afterFling.push(await blankArea(page));
+      await page.waitForTimeout(PAUSE_MS);
+      afterPause.push(await blankArea(page));
       const position = await page.evaluate(
-        ({ last }) => {
+        ({ card, last }) => {
           const list = document.querySelector('[data-bench-list]');
           if (!list) throw new Error('la lista desapareció');
+          const cards = Array.from(document.querySelectorAll(card));
           return {
+            lastCard: cards.at(-1)?.getAttribute('aria-label')?.split(',')[0] ?? '',
+            cards: cards.length,
+            height: list.scrollHeight,
             top: list.scrollTop,
             atBottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
             lastMounted: document.querySelector(last) !== null,
           };
         },
-        { last: `${CARD}[aria-label^="Dispositivo ${codeOf(DEVICE_COUNT - 1)},"]` },
+        { card: CARD, last: `${CARD}[aria-label^="Dispositivo ${codeOf(DEVICE_COUNT - 1)},"]` },
       );
-      const done = position.atBottom && position.lastMounted;
-      if (step % STOP_EVERY === 0 || done) {
-        await page.waitForTimeout(STOP_MS);
-        blanks.push(await blankArea(page));
-      }
-      if (done) {
+      lastReached = Math.max(lastReached, Number(position.lastCard.slice(-4)) || 0);
+      if (position.atBottom && position.lastMounted) {
         reachedEnd = true;
         break;
       }
@@ -187,18 +211,21 @@ async function once(browser: Browser, url: string, account: Account) {
     }
     const endedAt = await page.evaluate(() => performance.now());
     const state = await benchState(page);
-    await record(page, { frames: false, counter: null });
+    await record(page, { counter: null });
     const within = (from: number, to: number) => state.longTasks.filter((task) => task.start >= from && task.start <= to);
     return {
       reachedEnd,
+      lastReached,
       scrollMs: endedAt - startedAt,
       maxCards: state.counter?.max ?? 0,
       longTasks: within(startedAt, endedAt),
       longTasksOpening: within(openedAt, startedAt),
-      largestFrameGapMs: Math.max(...frameGaps(state.frames ?? [])),
+      largestFrameGapMs: largestFrameGap,
       idleFrameMs: idleFrame,
-      maxBlank: blanks.reduce((worst, blank) => (blank.fraction > worst.fraction ? blank : worst), { fraction: 0, px: 0 }),
-      stops: blanks.length,
+      flings,
+      maxBlankAfterFling: worst(afterFling),
+      maxBlankAfterPause: worst(afterPause),
+      blankAfterPause: afterPause,
       keyToFrameMs: await keystrokes(page),
     };
   } finally {
@@ -209,18 +236,30 @@ async function once(browser: Browser, url: string, account: Account) {
 export async function devicesListFigure(browser: Browser, url: string, account: Account, runs: number) {
   const samples = [];
   for (let run = 0; run < runs; run += 1) samples.push(await once(browser, url, account));
-  if (samples.some((sample) => !sample.reachedEnd)) throw new Error('el desplazamiento no llegó al último dispositivo');
+  const reached = Math.min(...samples.map((sample) => sample.lastReached));
   const cards = median(samples.map((sample) => sample.maxCards));
   const longTasks = median(samples.map((sample) => sample.longTasks.length));
   const gap = median(samples.map((sample) => sample.largestFrameGapMs));
   const idle = median(samples.map((sample) => sample.idleFrameMs));
-  const blank = median(samples.map((sample) => sample.maxBlank.fraction));
+  const blankAfterFling = median(samples.map((sample) => sample.maxBlankAfterFling.fraction));
+  const blankAfterPause = median(samples.map((sample) => sample.maxBlankAfterPause.fraction));
+  const flings = median(samples.map((sample) => sample.flings));
   const list = `Lista de ${DEVICE_COUNT}`;
   const rows: Row[] = [
+    { figure: `${list}: ritmo del desplazamiento`, value: PACE, reference: `${flings} tandas`, ratio: null, goal: '', status: '' },
+    {
+      figure: `${list}: último dispositivo alcanzado (peor)`,
+      value: `${reached} de ${DEVICE_COUNT}`,
+      reference: `${Math.round(MAX_SCROLL_MS / 1000)} s como máximo`,
+      ratio: null,
+      goal: String(DEVICE_COUNT),
+      status: reached >= DEVICE_COUNT ? 'ok' : 'excede',
+    },
     { figure: `${list}: tarjetas montadas (máx.)`, value: String(cards), reference: `${CARDS_GOAL} (meta)`, ratio: cards / CARDS_GOAL, goal: `≤ ${CARDS_GOAL}`, status: cards <= CARDS_GOAL ? 'ok' : 'excede' },
     { figure: `${list}: tareas largas > 50 ms`, value: String(longTasks), reference: '0 (meta)', ratio: null, goal: '0', status: longTasks === 0 ? 'ok' : 'excede' },
     { figure: `${list}: mayor hueco entre cuadros`, value: ms(gap), reference: `${ms(idle)} (cuadro en reposo)`, ratio: gap / idle, goal: '', status: '' },
-    { figure: `${list}: área en blanco tras parar (peor)`, value: percent(blank), reference: '0 %', ratio: null, goal: '', status: '' },
+    { figure: `${list}: área en blanco tras una tanda (peor)`, value: percent(blankAfterFling), reference: '0 %', ratio: null, goal: '', status: '' },
+    { figure: `${list}: área en blanco tras parar (peor)`, value: percent(blankAfterPause), reference: '0 %', ratio: null, goal: '', status: '' },
   ];
   const keys = samples.map((sample) => sample.keyToFrameMs);
   if (keys.every((values) => values === null)) {
@@ -236,5 +275,5 @@ export async function devicesListFigure(browser: Browser, url: string, account: 
       status: '',
     });
   }
-  return { rows, details: { deviceCount: DEVICE_COUNT, stepPx: STEP_PX, stepFrames: STEP_FRAMES, stopEvery: STOP_EVERY, samples } };
+  return { rows, details: { deviceCount: DEVICE_COUNT, stepPx: STEP_PX, flingSteps: FLING_STEPS, pauseMs: PAUSE_MS, samples } };
 }

@@ -18,6 +18,7 @@ export { EmptyState } from './EmptyState';
 // The Markdown renderer loads on demand: only its lazy wrapper is exported here, never the renderer or its parser.
 export { LazyMarkdownAnswer, loadPlainText } from './LazyMarkdownAnswer';
 export { DECORATIVE, oneTextProps } from './accessibleText';
+export { softButtonStyle, softButtonStyles } from './softButton';
 export { PoliteAnnouncement } from './PoliteAnnouncement';
 export { FocusRings, ringOnFieldFrame } from './focusRing';
 export { backButtonOptions } from './backButtonOptions';

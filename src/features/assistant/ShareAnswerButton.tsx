@@ -1,19 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AIQuery } from '../../client';
+import { softButtonStyle, softButtonStyles } from '../../components';
 import { useMountedRef } from '../../hooks';
-import { colors, minTouch, radii, spacing, typography } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { answerShareMessage } from './shareMessage';
 import { shareText } from './shareText';
 
 export const COPIED_TEXT = 'Respuesta copiada.';
 export const SHARE_FAILED_TEXT = 'No fue posible compartir la respuesta.';
-
-function buttonStyle({ pressed }: PressableStateCallbackType) {
-  return pressed ? styles.buttonPressed : styles.button;
-}
 
 /** Shares a finished answer; where the text is copied instead, a polite line says so. */
 export const ShareAnswerButton = memo(function ShareAnswerButton({ query }: { query: AIQuery }) {
@@ -35,11 +32,11 @@ export const ShareAnswerButton = memo(function ShareAnswerButton({ query }: { qu
 
   return (
     <View style={styles.row}>
-      <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="Compartir respuesta" style={buttonStyle}>
+      <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="Compartir respuesta" style={softButtonStyle}>
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Feather name="share-2" size={16} color={colors.greenDeep} />
         </View>
-        <Text style={styles.buttonText}>Compartir</Text>
+        <Text style={softButtonStyles.buttonText}>Compartir</Text>
       </Pressable>
       <Text style={styles.note} accessibilityLiveRegion="polite" aria-live="polite">
         {note}
@@ -48,20 +45,7 @@ export const ShareAnswerButton = memo(function ShareAnswerButton({ query }: { qu
   );
 });
 
-const button = {
-  ...minTouch,
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: spacing.xs,
-  paddingHorizontal: spacing.md,
-  borderRadius: radii.button,
-  backgroundColor: colors.fieldBg,
-} as const;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.md },
-  button,
-  buttonPressed: { ...button, opacity: 0.7 },
-  buttonText: { ...typography.subheadline, fontWeight: '600', color: colors.greenDeep },
   note: { ...typography.footnote, color: colors.textSecondary, flexShrink: 1 },
 });

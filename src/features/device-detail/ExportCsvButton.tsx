@@ -1,11 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Measurement } from '../../client';
-import { DECORATIVE } from '../../components';
+import { DECORATIVE, softButtonStyle, softButtonStyles } from '../../components';
 import { useMountedRef } from '../../hooks';
-import { colors, minTouch, radii, spacing, typography } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { saveCsv } from './saveCsv';
 import { csvFileName, seriesCsv } from './seriesCsv';
 
@@ -20,10 +20,6 @@ type Props = {
   /** The variable's unit, for measurements that carry none. */
   unit?: string | null;
 };
-
-function buttonStyle({ pressed }: PressableStateCallbackType) {
-  return pressed ? styles.buttonPressed : styles.button;
-}
 
 /** Writes the shown series as a spreadsheet file: the share sheet on a phone, a download in a browser. */
 export const ExportCsvButton = memo(function ExportCsvButton({ code, variable, series, unit }: Props) {
@@ -57,12 +53,12 @@ export const ExportCsvButton = memo(function ExportCsvButton({ code, variable, s
         accessibilityLabel="Exportar CSV"
         aria-disabled={busy}
         aria-busy={busy}
-        style={buttonStyle}
+        style={softButtonStyle}
       >
         <View {...DECORATIVE}>
           <Feather name="download" size={16} color={colors.greenDeep} />
         </View>
-        <Text style={styles.buttonText}>Exportar CSV</Text>
+        <Text style={softButtonStyles.buttonText}>Exportar CSV</Text>
       </Pressable>
       <Text style={styles.note} accessibilityLiveRegion="polite" aria-live="polite">
         {note}
@@ -71,20 +67,7 @@ export const ExportCsvButton = memo(function ExportCsvButton({ code, variable, s
   );
 });
 
-const button = {
-  ...minTouch,
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: spacing.xs,
-  paddingHorizontal: spacing.md,
-  borderRadius: radii.button,
-  backgroundColor: colors.fieldBg,
-} as const;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.md },
-  button,
-  buttonPressed: { ...button, opacity: 0.7 },
-  buttonText: { ...typography.subheadline, fontWeight: '600', color: colors.greenDeep },
   note: { ...typography.footnote, color: colors.danger, flexShrink: 1 },
 });

@@ -12,4 +12,10 @@ const config = getDefaultConfig(__dirname);
 const settingsKey = createHash('sha256').update(JSON.stringify(readAppSettings(process.env))).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}sembra-${settingsKey}`;
 
+// Production exports leave out the exports nothing imports (about 45 KB of the Android bundle,
+// most of it React Native's own modules). Development bundles are not affected: both flags act on
+// production exports only; set either to 0 to export without.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 module.exports = config;

@@ -11,6 +11,8 @@
 export const routerStandIn = {
   // A screen drawn on its own stands over something it can go back to.
   useRouter: () => ({ replace: jest.fn(), push: jest.fn(), canGoBack: () => true }),
+  // Drawn on its own, the screen has no tabs beside it to draw ahead.
+  router: { prefetch: jest.fn() },
   useSegments: () => [],
   // Drawn on its own, the screen is the one shown.
   useIsFocused: () => true,

@@ -8,6 +8,7 @@ import { formatRelative } from '../../format';
 import { colors, sectionHeader, spacing, typography } from '../../theme';
 import { KpiCard, VariableCard } from './HomeCards';
 import { greeting, kpiFigures, plainCount } from './homeFigures';
+import { usePreloadTabs } from './usePreloadTabs';
 
 function RecentReadings({ data }: { data: HomeData | undefined }) {
   if (!data) return <EmptyState text="Cargando lecturas…" />;
@@ -26,7 +27,9 @@ function RecentReadings({ data }: { data: HomeData | undefined }) {
 
 /** Inicio: the greeting, today's key figures and each variable's last day. */
 export function HomeScreen() {
-  const { data, error, refreshing, refresh, reload, offlineNote } = useHomeSummary();
+  const { data, error, loading, refreshing, refresh, reload, offlineNote } = useHomeSummary();
+  // The other tabs are drawn ahead once the figures are up and their load has ended.
+  usePreloadTabs(data !== undefined && !loading);
 
   const figures = useMemo(() => kpiFigures(data?.kpi), [data]);
 

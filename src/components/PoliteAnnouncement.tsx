@@ -1,10 +1,20 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-/** Says the text to TalkBack, without taking its focus, each time the text changes. Draws nothing. */
+import { useScreenShown } from './screenFocus';
+
+/**
+ * Says the text to TalkBack, without taking its focus, each time the text changes while its
+ * screen is shown: a tab drawn ahead or left in the background says nothing. Draws nothing.
+ */
 export function PoliteAnnouncement({ text }: { text: string }) {
+  const shown = useScreenShown();
+  const shownRef = useRef(shown);
   useEffect(() => {
-    if (text !== '') AccessibilityInfo.announceForAccessibility(text);
+    shownRef.current = shown;
+  }, [shown]);
+  useEffect(() => {
+    if (text !== '' && shownRef.current) AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
   return null;
 }

@@ -23,9 +23,14 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
   );
 }
 
+/** Whether the screen around is the one shown (a tab drawn ahead in the background is not). */
+export function useScreenShown(): boolean {
+  return useContext(ShownContext);
+}
+
 /** A ref for a screen's title: it takes the focus when the title is drawn and each time its screen is shown. */
 export function useTitleFocus() {
-  const shown = useContext(ShownContext);
+  const shown = useScreenShown();
   const ref = useRef<Text>(null);
   useEffect(() => {
     if (shown) moveFocusTo(ref.current);

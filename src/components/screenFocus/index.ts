@@ -1,1 +1,1 @@
-export { ScreenFocus, useTitleFocus } from './ScreenFocus';
+export { ScreenFocus, useScreenShown, useTitleFocus } from './ScreenFocus';

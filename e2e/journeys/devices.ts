@@ -49,8 +49,9 @@ export async function listShowsTheCountAndOneCardPerDeviceAndOpensTheDetail({ pa
 }
 
 export async function listShowsTheErrorCardWhenTheServiceFails({ page, signIn, waitForText, controls }: JourneyContext) {
-  await signIn();
+  // Failing before sign-in: Inicio draws the tab ahead, and its list loads then.
   await controls.fault({ path: '/api/devices/', status: 500, malformed: true });
+  await signIn();
   await page.getByRole('tab', { name: /Dispositivos/ }).click();
   await waitForText(/^(Error del servidor\. Intenta de nuevo\.|No fue posible cargar los dispositivos\.)$/);
   assert.equal(await page.getByText(/equipos?$/).count(), 0);

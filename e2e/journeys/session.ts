@@ -57,11 +57,15 @@ export async function reloadKeepsTheSession({ page, signIn, waitForText, screens
   await screenshot('tras-recargar');
 }
 
-export async function revokedTokensSendTheUserBackToSignIn({ page, signIn, controls, waitForText, screenshot, storedTokens }: JourneyContext) {
+export async function revokedTokensSendTheUserBackToSignIn({ page, signIn, controls, waitForText, screenshot, storedTokens, demo }: JourneyContext) {
   await signIn();
+  // Inicio draws the other tabs ahead, each loading its data; Perfil, with the e-mail, comes last.
+  await page.getByText(demo.email, { exact: true }).waitFor({ state: 'attached' });
   await controls.revokeTokens();
   const rejected = page.waitForResponse((answer) => answer.url().includes('/api/devices/') && answer.status() === 401);
   await page.getByRole('tab', { name: /Dispositivos/ }).click();
+  // The list is already there: opening a device is the next request.
+  await page.locator('[aria-label^="Dispositivo "][aria-label$="Ver detalle"]').first().click();
   await rejected;
   await waitForText('Inicia sesión');
   assert.match(new URL(page.url()).pathname, /\/login$/);

@@ -150,6 +150,21 @@ describe('HomeScreen', () => {
     await act(async () => held.resolve({ status: 500 }));
   });
 
+  test('draws the other tabs ahead only once its figures have arrived, each once, in the bar’s order', async () => {
+    const { router } = jest.requireMock<{ router: { prefetch: jest.Mock } }>('expo-router');
+    router.prefetch.mockClear();
+    const held = deferred();
+    serve();
+    service.on('GET /api/analytics/kpi/', () => held.promise);
+    await showScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(router.prefetch).not.toHaveBeenCalled();
+    await act(async () => held.resolve({ body: kpi() }));
+    expect(await screen.findByLabelText('Dispositivos activos: 12, de 15 totales')).toBeTruthy();
+    await waitFor(() => expect(router.prefetch).toHaveBeenCalledTimes(4));
+    expect(router.prefetch.mock.calls).toEqual([['/devices'], ['/alerts'], ['/assistant'], ['/profile']]);
+  });
+
   test('without a session token nothing is requested', async () => {
     secureStore.entries.clear();
     serve();

@@ -157,6 +157,8 @@ describe('HomeScreen', () => {
     serve();
     service.on('GET /api/analytics/kpi/', () => held.promise);
     await showScreen();
+    // Signed in, with the summary still on its way: longer than four idle moments.
+    await waitFor(() => expect(service.calls).toHaveLength(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(router.prefetch).not.toHaveBeenCalled();
     await act(async () => held.resolve({ body: kpi() }));

@@ -95,18 +95,22 @@ export async function anAcknowledgementWithoutTheServiceIsKeptAcrossAReloadAndSe
 }
 
 export async function reintentarLoadsAFailedScreenAgain(context: JourneyContext) {
-  const { page, signIn, waitForText, screenshot } = context;
+  const { page, signIn, waitForText, screenshot, demo } = context;
   await signIn();
-  const restore = await cutService(context);
+  // Inicio draws the other tabs ahead, each loading its data (Perfil, with the e-mail, last): once
+  // they are in, nothing else loads by itself, and a device's detail is the next request.
+  await page.getByText(demo.email, { exact: true }).waitFor({ state: 'attached' });
   await openTab(context, /Dispositivos/, 'Dispositivos');
+  const restore = await cutService(context);
+  await page.locator('[aria-label^="Dispositivo "][aria-label$="Ver detalle"]').first().click();
   // Two new tries (1 s, then 3 s) come before the error.
   await waitForText('Motivo: no hay conexión con el servicio.');
-  await screenshot('dispositivos-error');
+  await screenshot('detalle-error');
   await restore();
   await page.getByRole('button', { name: 'Reintentar' }).click();
-  await waitForText(/^\d+ equipos$/);
+  await waitForText('Última lectura por variable');
   assert.equal(await page.getByText('Motivo: no hay conexión con el servicio.', { exact: true }).count(), 0);
-  await screenshot('dispositivos-tras-reintentar');
+  await screenshot('detalle-tras-reintentar');
 }
 
 export async function theAssistantAnswersAfterAThreeSecondDrop(context: JourneyContext) {

@@ -1,4 +1,3 @@
-import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 
 import { useAuth } from '../session';
@@ -6,7 +5,12 @@ import { appDataLayer, type DataLayer } from './dataLayer';
 import { startOnlineState } from './onlineState';
 import { userKeyOf } from './userKey';
 
-type DataSession = { layer: DataLayer; user: string };
+type DataSession = {
+  layer: DataLayer;
+  user: string;
+  /** The session's kept cache is being read: screens show what is there and load nothing yet. */
+  restoring: boolean;
+};
 const DataContext = createContext<DataSession | null>(null);
 
 let onlineStateUsers = 0;
@@ -37,16 +41,11 @@ export function DataProvider({ layer, children }: { layer: DataLayer; children: 
   const restoring = user !== '' && state.restoredUser !== user;
 
   useOnlineState();
+  useEffect(() => layer.client.mount(), [layer]);
   useEffect(() => layer.beginSession(user), [layer, user]);
 
-  const session = useMemo(() => ({ layer, user }), [layer, user]);
-  return (
-    <QueryClientProvider client={layer.client}>
-      <IsRestoringProvider value={restoring}>
-        <DataContext.Provider value={session}>{children}</DataContext.Provider>
-      </IsRestoringProvider>
-    </QueryClientProvider>
-  );
+  const session = useMemo(() => ({ layer, user, restoring }), [layer, user, restoring]);
+  return <DataContext.Provider value={session}>{children}</DataContext.Provider>;
 }
 
 /** A signed-in screen over the app's data layer (the provider comes with the screens' code). */
@@ -62,7 +61,7 @@ export function withAppData<P extends object>(Screen: ComponentType<P>): Functio
   return WithAppData;
 }
 
-/** The data layer and the session key its queries use; empty key while signed out. */
+/** The data layer, the session key its queries use (empty while signed out) and whether its kept cache is still being read. */
 export function useDataSession(): DataSession {
   const session = useContext(DataContext);
   if (!session) throw new Error('useDataSession debe usarse dentro de <DataProvider>.');

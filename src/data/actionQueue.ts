@@ -34,7 +34,8 @@ export class ActionQueue {
   private list: readonly ActionState[] = [];
   private readonly handlers = new Map<string, ActionHandler>();
   private readonly listeners = new Set<() => void>();
-  private draining: Promise<void> | null = null;
+  private draining = false;
+  private drained: Promise<void> = Promise.resolve();
   private seq = 0;
   /** Bumped by `clear`: an answer for an action of before is dropped. */
   private generation = 0;
@@ -63,10 +64,8 @@ export class ActionQueue {
 
   /** Sends the waiting actions, one after another, while the service answers; ends when none is left or it stops answering. */
   resume(): Promise<void> {
-    this.draining ??= this.drain().finally(() => {
-      this.draining = null;
-    });
-    return this.draining;
+    if (!this.draining) this.drained = this.drain();
+    return this.drained;
   }
 
   clear(): void {
@@ -90,28 +89,34 @@ export class ActionQueue {
   }
 
   private async drain(): Promise<void> {
-    const generation = this.generation;
-    for (;;) {
-      if (!this.isOnline()) return;
-      const next = this.list.find((action) => action.status === 'pending' && this.handlers.has(nameOf(action.key)));
-      if (!next) return;
-      const handler = this.handlers.get(nameOf(next.key))!;
-      this.update(next.seq, { paused: false });
-      try {
-        const answer = await handler.send(next.variables);
-        if (generation !== this.generation) return;
-        // The answer is laid over the data before the action reads as done: one change for the screens.
-        handler.onSuccess?.(answer, next.variables);
-        this.update(next.seq, { status: 'success' });
-      } catch (error) {
-        if (generation !== this.generation) return;
-        if (handler.waitsAfter(error)) {
-          this.update(next.seq, { paused: true });
-          return;
+    // Flagged and unflagged in the same steps as the loop's checks: a `resume` never finds a drain that has stopped looking.
+    this.draining = true;
+    const { generation } = this;
+    try {
+      for (;;) {
+        if (!this.isOnline()) return;
+        const next = this.list.find((action) => action.status === 'pending' && this.handlers.has(nameOf(action.key)));
+        if (!next) return;
+        const handler = this.handlers.get(nameOf(next.key))!;
+        this.update(next.seq, { paused: false });
+        try {
+          const answer = await handler.send(next.variables);
+          if (generation !== this.generation) return;
+          // The answer is laid over the data before the action reads as done: one change for the screens.
+          handler.onSuccess?.(answer, next.variables);
+          this.update(next.seq, { status: 'success' });
+        } catch (error) {
+          if (generation !== this.generation) return;
+          if (handler.waitsAfter(error)) {
+            this.update(next.seq, { paused: true });
+            return;
+          }
+          handler.onError?.(error, next.variables);
+          this.update(next.seq, { status: 'error', error });
         }
-        handler.onError?.(error, next.variables);
-        this.update(next.seq, { status: 'error', error });
       }
+    } finally {
+      this.draining = false;
     }
   }
 

@@ -110,7 +110,9 @@ export function useQueryPolling(active: AIQuery | null, onGiveUp: () => void): Q
 
   // The ticks: each one 2000 ms after the poll's last change (its start, its end).
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useEffect(() => {
+    optionsRef.current = options;
+  });
   useEffect(() => {
     if (!enabled) return undefined;
     let timer: ReturnType<typeof setTimeout> | null = null;

@@ -97,9 +97,9 @@ export class QueryCache {
     return [...this.entries.values()].map(({ key, state }) => ({ key, state }));
   }
 
-  /** The entry for a key, made (with data to start from, if given) without telling anyone. */
-  ensure(key: QueryKey, initial?: { data: unknown; updatedAt: number }): void {
-    this.entry(key, initial);
+  /** The entry for a key, made with data to start from (loaded now) when there is none, without telling anyone. */
+  ensure(key: QueryKey, initialData: unknown): void {
+    if (!this.entries.has(hashKey(key))) this.entry(key, { data: initialData, updatedAt: Date.now() });
   }
 
   /**

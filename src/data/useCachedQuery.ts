@@ -38,10 +38,13 @@ export function useCachedQuery<T, V>(
 ): CachedQuery<V> {
   const { client } = useDataSession().layer;
   const hash = hashKey(key);
-  if (initialData !== undefined) client.ensure(key, { data: initialData, updatedAt: Date.now() });
+  if (initialData !== undefined) client.ensure(key, initialData);
 
-  const latest = useRef({ key, options, select });
-  latest.current = { key, options, select };
+  // What the effects and `refetch` use: this drawing's key and options.
+  const latest = useRef({ key, options });
+  useEffect(() => {
+    latest.current = { key, options };
+  });
   // The key the hook follows now, and whether it has been shown before (a later change loads a stale key).
   const followed = useRef<string | null>(null);
   const shown = useRef(false);
@@ -57,7 +60,9 @@ export function useCachedQuery<T, V>(
     last.current = { state, fetching, view: before && shallowEqual(before.view, view) ? before.view : view };
     return last.current.view;
   };
-  const subscribe = useCallback((listener: () => void) => client.watch(latest.current.key, listener), [client, hash]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The key's hash stands for the key.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const subscribe = useCallback((listener: () => void) => client.watch(key, listener), [client, hash]);
   const view = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 
   useEffect(() => {

@@ -1,8 +1,6 @@
 // On a phone every screen is in the one bytecode file: the routes draw the screens themselves,
 // with no stand-in while a module arrives (a dynamic import would still resolve a frame late).
-import { useEffect, type ComponentType } from 'react';
-
-import { useAuth } from '../session';
+import type { ComponentType } from 'react';
 
 import * as signedInChunk from './signedInChunk';
 import type { SignedInScreenName } from './signedInScreenName';
@@ -22,13 +20,9 @@ export function prefetchSignedInScreens(): void {}
 /** Nothing to fetch ahead on a phone. */
 export function prefetchForKeptSession(): void {}
 
-/** Begins the session's data (Inicio's requests, the kept cache) as soon as its token is there. */
-export function SignedInData(): null {
-  const { token } = useAuth();
-  useEffect(() => {
-    if (token !== '') signedInChunk.beginAppData(token);
-  }, [token]);
-  return null;
+/** Begins the session's data (Inicio's requests, the kept cache) as soon as its token is there (`AuthProvider`'s `onSessionStart`). */
+export function beginSignedInData(token: string): void {
+  signedInChunk.beginAppData(token);
 }
 
 /** The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end. */

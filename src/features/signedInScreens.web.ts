@@ -1,9 +1,9 @@
 // In a browser build the signed-in screens are one chunk of their own (see signedInChunk.ts).
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { lazyPiece, lazyScreen, onDemand } from '../components';
 import { eraseKeptCaches } from '../data/storage';
-import { peekAccessToken, useAuth } from '../session';
+import { peekAccessToken } from '../session';
 import { PlainAlertsIcon } from './PlainAlertsIcon';
 import type { SignedInScreenName } from './signedInScreenName';
 
@@ -37,20 +37,20 @@ export function prefetchForKeptSession(): void {
 }
 
 /**
- * Begins the session's data as soon as its token is there, beside the tabs' mounting: Inicio's
- * requests go out once the screens' code has arrived (fetched during the sign-in form, or at
- * once for a kept session).
+ * Begins the session's data as soon as its token is there (`AuthProvider`'s `onSessionStart`),
+ * before the tabs' mounting: at once when the screens' code has arrived (fetched during the
+ * sign-in form), else when it does (a kept session's start).
  */
-export function SignedInData(): null {
-  const { token } = useAuth();
-  useEffect(() => {
-    if (token === '') return;
-    signedIn.load().then(
-      (chunk) => chunk.beginAppData(token),
-      () => undefined,
-    );
-  }, [token]);
-  return null;
+export function beginSignedInData(token: string): void {
+  const chunk = signedIn.loaded();
+  if (chunk) {
+    chunk.beginAppData(token);
+    return;
+  }
+  signedIn.load().then(
+    (arrived) => arrived.beginAppData(token),
+    () => undefined,
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost, FocusRings, preloadIconFont } from '../components';
-import { endSignedInData, prefetchForKeptSession, SignedInData } from '../features/signedInScreens';
+import { beginSignedInData, endSignedInData, prefetchForKeptSession } from '../features/signedInScreens';
 import { warmFormattersWhenIdle } from '../format';
 import { useAfterFirstPaint } from '../hooks';
 import { AuthProvider, SessionGate } from '../session';
@@ -55,9 +55,8 @@ function prepareAfterFirstPaint(): void {
 export default function RootLayout() {
   useAfterFirstPaint(prepareAfterFirstPaint, true);
   return (
-    // The session's end erases its kept data before the sign-in shows.
-    <AuthProvider onSessionEnd={endSignedInData}>
-      <SignedInData />
+    // The session's data begin with its token, and its end erases them before the sign-in shows.
+    <AuthProvider onSessionStart={beginSignedInData} onSessionEnd={endSignedInData}>
       <StatusBar style="dark" />
       <FocusRings />
       <SessionGate>{SessionStack}</SessionGate>

@@ -327,6 +327,56 @@ describe('the session-end work (onSessionEnd)', () => {
   });
 });
 
+describe('the session-start work (onSessionStart)', () => {
+  /** Each call with the session's token as the screens saw it then, and the client's header. */
+  function renderWithStart(seen: { token: string; screens: string; authorization: Promise<string | undefined> }[], fail = false) {
+    let current: Session | undefined;
+    const onSessionStart = (token: string) => {
+      seen.push({ token, screens: current?.token ?? '', authorization: nextAuthorization() });
+      if (fail) throw new Error('el código de las pantallas no está');
+    };
+    const wrap = ({ children }: { children: ReactNode }) => <AuthProvider onSessionStart={onSessionStart}>{children}</AuthProvider>;
+    const hook = renderHook(
+      () => {
+        current = useAuth();
+        return current;
+      },
+      { wrapper: wrap },
+    );
+    return hook;
+  }
+
+  test.each([
+    ['a stored token at launch', 'acc-1', () => signedIn('acc-1'), async () => undefined],
+    ['a sign-in', 'acc-2', () => undefined, async (session: Session) => session.signIn('ana@finca.co', 'clave')],
+  ])('%s runs it once with the token, the client already sending it, before the screens see the session', async (_name, token, arrange, begin) => {
+    arrange();
+    service.on('POST /api/auth/token/', { body: { access: 'acc-2', refresh: 'ref-2' } });
+    const seen: { token: string; screens: string; authorization: Promise<string | undefined> }[] = [];
+    const { result } = renderWithStart(seen);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(async () => {
+      await begin(result.current);
+    });
+    expect(seen.map(({ token: started, screens }) => ({ started, screens }))).toEqual([{ started: token, screens: '' }]);
+    await expect(seen[0].authorization).resolves.toBe(`Bearer ${token}`);
+    expect(result.current.token).toBe(token);
+  });
+
+  test('without a stored token nothing starts; a failing start still signs in', async () => {
+    service.on('POST /api/auth/token/', { body: { access: 'acc-2', refresh: 'ref-2' } });
+    const seen: { token: string; screens: string; authorization: Promise<string | undefined> }[] = [];
+    const { result } = renderWithStart(seen, true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(seen).toEqual([]);
+    await act(async () => {
+      await result.current.signIn('ana@finca.co', 'clave');
+    });
+    expect(seen.map((entry) => entry.token)).toEqual(['acc-2']);
+    expect(result.current.token).toBe('acc-2');
+  });
+});
+
 describe('the session value', () => {
   test('signIn and signOut keep their identity; the value changes only with loading or token', async () => {
     signedIn('acc-1');

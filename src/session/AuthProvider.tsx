@@ -22,16 +22,34 @@ type AuthProviderProps = {
    * session reads as signed out: what the app kept for the user goes before the sign-in shows.
    */
   onSessionEnd?: () => Promise<void>;
+  /**
+   * Runs as soon as a session's token is known (signed in, or read from the store), before any
+   * screen sees the session: the session's first requests go out beside the screens' drawing
+   * rather than after it.
+   */
+  onSessionStart?: (token: string) => void;
 };
 
-export function AuthProvider({ children, onSessionEnd }: AuthProviderProps) {
+export function AuthProvider({ children, onSessionEnd, onSessionStart }: AuthProviderProps) {
   const [token, setToken] = useState('');
   const [loading, setLoading] = useState(true);
   const alive = useRef(false);
   const sessionEnd = useRef(onSessionEnd);
+  const sessionStart = useRef(onSessionStart);
   useEffect(() => {
     sessionEnd.current = onSessionEnd;
+    sessionStart.current = onSessionStart;
   });
+  /** Gives the client the token, then starts the session's work; that work's failure is its own. */
+  const beginSession = useCallback((token: string) => {
+    setAccessToken(token);
+    if (!alive.current) return;
+    try {
+      sessionStart.current?.(token);
+    } catch {
+      // The screens load their data themselves when the early start could not run.
+    }
+  }, []);
   /** Runs the session-end work; its failure never keeps the user signed in. */
   const endSession = useCallback(async () => {
     await sessionEnd.current?.().catch(() => undefined);
@@ -59,7 +77,8 @@ export function AuthProvider({ children, onSessionEnd }: AuthProviderProps) {
         const stored = await tokenStore.get(TOKEN_KEYS.access);
         if (alive.current) {
           // The client holds the token before any screen sees the session change.
-          setAccessToken(stored);
+          if (stored === '') setAccessToken('');
+          else beginSession(stored);
           setToken(stored);
         }
       } catch {
@@ -73,15 +92,18 @@ export function AuthProvider({ children, onSessionEnd }: AuthProviderProps) {
       alive.current = false;
       setUnauthorizedHandler(null);
     };
-  }, [endSession]);
+  }, [endSession, beginSession]);
 
-  const signIn = useCallback(async (email: string, password: string) => {
-    const pair = await login(email, password);
-    await tokenStore.set(TOKEN_KEYS.access, pair.access);
-    await tokenStore.set(TOKEN_KEYS.refresh, pair.refresh);
-    setAccessToken(pair.access);
-    if (alive.current) setToken(pair.access);
-  }, []);
+  const signIn = useCallback(
+    async (email: string, password: string) => {
+      const pair = await login(email, password);
+      await tokenStore.set(TOKEN_KEYS.access, pair.access);
+      await tokenStore.set(TOKEN_KEYS.refresh, pair.refresh);
+      beginSession(pair.access);
+      if (alive.current) setToken(pair.access);
+    },
+    [beginSession],
+  );
 
   const signOut = useCallback(async () => {
     await tokenStore.clearAll();

@@ -1,4 +1,3 @@
-import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { saveCsv } from './saveCsv';
@@ -6,16 +5,12 @@ import { saveCsv } from './saveCsv';
 /** What happens to files, in order: creation, writes and shares. */
 const steps: string[] = [];
 
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///cache/' } },
-  File: jest.fn().mockImplementation((directory: { uri: string }, name: string) => {
-    const uri = `${directory.uri}${name}`;
-    return {
-      uri,
-      create: (options: unknown) => steps.push(`create ${uri} ${JSON.stringify(options)}`),
-      write: (text: string) => steps.push(`write ${uri} ${JSON.stringify(text)}`),
-    };
-  }),
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  EncodingType: { UTF8: 'utf8' },
+  writeAsStringAsync: async (uri: string, text: string, options: unknown) => {
+    steps.push(`write ${uri} ${JSON.stringify(text)} ${JSON.stringify(options)}`);
+  },
 }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
@@ -24,7 +19,6 @@ const share = Sharing.shareAsync as jest.Mock;
 
 beforeEach(() => {
   steps.length = 0;
-  (File as unknown as jest.Mock).mockClear();
   available.mockResolvedValue(true);
   share.mockImplementation(async (uri: string, options: unknown) => {
     steps.push(`share ${uri} ${JSON.stringify(options)}`);
@@ -32,12 +26,19 @@ beforeEach(() => {
 });
 
 describe('saveCsv on a phone', () => {
-  test('writes the file in the cache, replacing an older one, then opens the share sheet with it', async () => {
+  test('writes the file in the cache as UTF-8, then opens the share sheet with it', async () => {
     await expect(saveCsv('EST-01-temp-2024-05-01.csv', '\uFEFFfecha_hora;valor;unidad\r\n')).resolves.toBe('saved');
     expect(steps).toEqual([
-      'create file:///cache/EST-01-temp-2024-05-01.csv {"overwrite":true}',
-      `write file:///cache/EST-01-temp-2024-05-01.csv ${JSON.stringify('\uFEFFfecha_hora;valor;unidad\r\n')}`,
+      `write file:///cache/EST-01-temp-2024-05-01.csv ${JSON.stringify('\uFEFFfecha_hora;valor;unidad\r\n')} {"encoding":"utf8"}`,
       'share file:///cache/EST-01-temp-2024-05-01.csv {"mimeType":"text/csv","UTI":"public.comma-separated-values-text","dialogTitle":"EST-01-temp-2024-05-01.csv"}',
+    ]);
+  });
+
+  test('a name with characters a file address reserves is written and shared under one address', async () => {
+    await saveCsv('EST #1 50%-temp-2024-05-01.csv', 'x');
+    expect(steps).toEqual([
+      'write file:///cache/EST%20%231%2050%25-temp-2024-05-01.csv "x" {"encoding":"utf8"}',
+      'share file:///cache/EST%20%231%2050%25-temp-2024-05-01.csv {"mimeType":"text/csv","UTI":"public.comma-separated-values-text","dialogTitle":"EST #1 50%-temp-2024-05-01.csv"}',
     ]);
   });
 

@@ -163,6 +163,22 @@ describe('answers that come too late', () => {
   });
 });
 
+describe('kept data read in', () => {
+  test("take no key this run has newer data for, keep this run's failure, and read as to be loaded again", async () => {
+    const { cache } = makeCache();
+    const newer = ['sembra', 'ana', 'nueva'];
+    const failed = ['sembra', 'ana', 'fallida'];
+    const kept = ['sembra', 'ana', 'guardada'];
+    await cache.fetch(newer, { queryFn: async () => 'de ahora' });
+    await cache.fetch(failed, { queryFn: () => Promise.reject(new ApiError(0, null)) });
+    cache.hydrate([newer, failed, kept].map((key) => ({ key, data: 'guardado', updatedAt: 1000 })));
+    expect(cache.getState(newer)).toMatchObject({ data: 'de ahora', invalidated: false });
+    expect(cache.getState(failed)).toMatchObject({ data: 'guardado', status: 'error', error: expect.any(ApiError) });
+    expect(cache.getState(kept)).toMatchObject({ data: 'guardado', status: 'success', dataUpdatedAt: 1000 });
+    expect([cache.isStale(kept, Infinity), cache.isStale(newer)]).toEqual([true, false]);
+  });
+});
+
 describe('the service reachable again', () => {
   test('sends the waiting actions first, then loads again what is shown and failed (however young) or stale', async () => {
     const { cache, setOnline } = makeCache();

@@ -237,13 +237,14 @@ export class QueryCache {
     for (const { key, data, updatedAt } of kept) {
       const entry = this.entry(key);
       if (entry.state.dataUpdatedAt >= updatedAt) continue;
+      // A load of this run that failed already keeps its failure, shown over the kept data.
+      const failed = entry.state.status === 'error';
       this.change(entry, {
         data,
         dataUpdatedAt: updatedAt,
         dataUpdateCount: entry.state.dataUpdateCount + 1,
-        error: null,
-        status: 'success',
         invalidated: true,
+        ...(!failed && { error: null, status: 'success' as const }),
       });
     }
   }

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { criticalPath, TOKEN_PATH, type Trip } from '../lib/criticalPath';
 import { benchContext, benchState, resourcesStartedBetween, seenAt, watch } from '../lib/page';
@@ -36,7 +36,20 @@ function countCommits(): void {
   };
 }
 
-async function once(browser: Browser, url: string, account: Account, conditions: Conditions, commits = false) {
+/** Signs out from Perfil, confirming, and waits for the sign-in form again. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Perfil/ }).first().click();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).first().click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByLabel('Correo electrónico').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/**
+ * One sign-in, timed. `again`: the page signs in, out and in again, and the second is timed; its
+ * code has run once already, so the browser's engine does not compile it on first use (on the
+ * phone, Hermes runs bytecode compiled at build time).
+ */
+async function once(browser: Browser, url: string, account: Account, conditions: Conditions, commits = false, again = false) {
   const context = await benchContext(browser, { probes: { form: SIGN_IN_FORM } });
   try {
     if (commits) await context.addInitScript(countCommits);
@@ -44,6 +57,13 @@ async function once(browser: Browser, url: string, account: Account, conditions:
     await slowDown(page, conditions);
     await page.goto(`${url}/`);
     await seenAt(page, 'form');
+    if (again) {
+      await fillSignIn(page, account);
+      await signInButton(page).click();
+      await page.locator('[aria-label^="Dispositivos activos: "]:not([aria-label*="—"])').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await signOut(page);
+      await page.evaluate(() => performance.clearResourceTimings());
+    }
     await fillSignIn(page, account);
     // The signed-in screens' code is fetched once the form shows; a person takes longer than this to type.
     await page.waitForTimeout(TYPING_MS);
@@ -97,6 +117,17 @@ export async function signInToHomeFigure(browser: Browser, url: string, account:
       ...(fullSpeed ? atMost(appWork, APP_WORK_GOAL_MS, `≤ ${APP_WORK_GOAL_MS} ms`) : { goal: '', status: '' }),
     });
     if (fullSpeed) {
+      const warm = [];
+      for (let run = 0; run < runs; run += 1) warm.push(await once(browser, url, account, condition, false, true));
+      rows.push({
+        figure: '… trabajo de la app en un segundo inicio de sesión (código ya compilado)',
+        value: ms(median(warm.map((sample) => sample.appWorkMs))),
+        reference: `${ms(median(warm.map((sample) => sample.criticalMs)))} (ruta crítica)`,
+        ratio: null,
+        goal: '',
+        status: '',
+      });
+      details[`${label}, segundo inicio`] = { samples: warm };
       // Apart from the timed runs: the stand-in hook is not the app's own work.
       const counted = [];
       for (let run = 0; run < Math.min(runs, 3); run += 1) counted.push((await once(browser, url, account, condition, true)).commitsAfterToken);

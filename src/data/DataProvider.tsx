@@ -1,16 +1,22 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 
 import { useAuth } from '../session';
 import { appDataLayer, type DataLayer } from './dataLayer';
 import { startOnlineState } from './onlineState';
 import { userKeyOf } from './userKey';
 
-type DataSession = {
-  layer: DataLayer;
-  user: string;
-  /** The session's kept cache is being read: screens show what is there and load nothing yet. */
-  restoring: boolean;
-};
+type DataSession = { layer: DataLayer; user: string };
 const DataContext = createContext<DataSession | null>(null);
 
 let onlineStateUsers = 0;
@@ -30,21 +36,23 @@ function useOnlineState(): void {
 
 /**
  * The data layer for the signed-in session: its queries are keyed by the session, and its kept
- * cache is restored before any screen reads (screens show it at once, then load). Several
- * providers over one layer share its session.
+ * cache is restored before any screen loads (screens show it at once, then load). Several
+ * providers over one layer share its session. The end of the restore draws nothing by itself:
+ * the screens' loads wait for it in the cache.
  */
 export function DataProvider({ layer, children }: { layer: DataLayer; children: ReactNode }) {
   const { token } = useAuth();
-  const state = useSyncExternalStore(layer.subscribe, layer.state, layer.state);
+  const readEnded = useCallback(() => layer.state().endedUser, [layer]);
+  const endedUser = useSyncExternalStore(layer.subscribe, readEnded, readEnded);
   const key = userKeyOf(token);
-  const user = key !== state.endedUser ? key : '';
-  const restoring = user !== '' && state.restoredUser !== user;
+  const user = key !== endedUser ? key : '';
 
   useOnlineState();
-  useEffect(() => layer.client.mount(), [layer]);
-  useEffect(() => layer.beginSession(user), [layer, user]);
+  // Before the screens' effects: their loads find the session begun and wait for its kept cache.
+  useLayoutEffect(() => layer.client.mount(), [layer]);
+  useLayoutEffect(() => layer.beginSession(user), [layer, user]);
 
-  const session = useMemo(() => ({ layer, user, restoring }), [layer, user, restoring]);
+  const session = useMemo(() => ({ layer, user }), [layer, user]);
   return <DataContext.Provider value={session}>{children}</DataContext.Provider>;
 }
 
@@ -61,7 +69,7 @@ export function withAppData<P extends object>(Screen: ComponentType<P>): Functio
   return WithAppData;
 }
 
-/** The data layer, the session key its queries use (empty while signed out) and whether its kept cache is still being read. */
+/** The data layer and the session key its queries use; empty key while signed out. */
 export function useDataSession(): DataSession {
   const session = useContext(DataContext);
   if (!session) throw new Error('useDataSession debe usarse dentro de <DataProvider>.');

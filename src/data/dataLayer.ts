@@ -51,10 +51,12 @@ export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
       user = next;
       // Kept data show at once, and each screen loads as usual when it opens, however young the
       // kept data are (what arrived since the start, Inicio's prefetch, is fresh already). The
-      // screens learn of the data and of the end of the restore in one change.
+      // shown screens' loads wait for the kept cache, then go in the same step as its data show.
+      client.hold();
       const current: Keeping = keepCache(client, next, () => {
         if (keeping !== current) return;
         setState({ restoredUser: next });
+        client.release();
         // Acknowledgements kept from an earlier run go out now (or wait for the service).
         void client.actions.resume();
       });

@@ -65,7 +65,7 @@ const seriesView = (state: QueryState<Measurement[]>, fetching: boolean) => ({ d
  * the answer for a variable or period no longer chosen is kept for it, not shown.
  */
 export function useDeviceSeries(code: string | undefined, variable: string | null, period: SeriesPeriod = DEFAULT_PERIOD): DeviceSeries {
-  const { layer, user, restoring } = useDataSession();
+  const { layer, user } = useDataSession();
   const { client } = layer;
   const deviceCode = isFilledText(code) ? code : '';
   const chosen = isFilledText(variable) ? variable : '';
@@ -75,7 +75,7 @@ export function useDeviceSeries(code: string | undefined, variable: string | nul
     {
       // The period's window up to now; the client reads every page of the answer.
       queryFn: () => noteOutcome(getMeasurements(seriesFilter(deviceCode, chosen, period, Date.now()))),
-      enabled: on && !restoring,
+      enabled: on,
       // Each choice of the variable asks for its series up to now.
       staleTime: 0,
     },

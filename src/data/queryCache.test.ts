@@ -179,6 +179,28 @@ describe('kept data read in', () => {
   });
 });
 
+describe('while the kept cache is read', () => {
+  test('a shown key waits to load until the release, and then loads only if still shown and stale; a direct load goes at once', async () => {
+    const { cache } = makeCache();
+    const load = scripted<string>();
+    const kept = ['sembra', 'ana', 'guardada'];
+    const left = ['sembra', 'ana', 'dejada'];
+    cache.hold();
+    cache.observe(KEY, load);
+    cache.observe(kept, load);
+    cache.observe(left, load)();
+    expect(load.calls).toHaveLength(0);
+    void cache.prefetch(['sembra', 'ana', 'inicio'], load);
+    expect(load.calls).toHaveLength(1);
+    // The kept cache had the second key, young but to be loaded again; the third is no longer shown.
+    cache.hydrate([{ key: kept, data: 'guardado', updatedAt: Date.now() }]);
+    cache.release();
+    expect(load.calls).toHaveLength(3);
+    cache.observe(['sembra', 'ana', 'otra'], load);
+    expect(load.calls).toHaveLength(4);
+  });
+});
+
 describe('the service reachable again', () => {
   test('sends the waiting actions first, then loads again what is shown and failed (however young) or stale', async () => {
     const { cache, setOnline } = makeCache();

@@ -79,6 +79,8 @@ export class QueryCache {
   private readonly listeners = new Set<() => void>();
   private mounts = 0;
   private stopOnline: (() => void) | null = null;
+  /** While the kept cache is read: the shown keys whose load waits for it. */
+  private held: Map<string, QueryKey> | null = null;
 
   constructor(private readonly options: QueryCacheOptions) {
     this.actions = new ActionQueue(options.online.isOnline);
@@ -150,7 +152,10 @@ export class QueryCache {
     const hash = hashKey(key);
     this.observers.set(hash, (this.observers.get(hash) ?? 0) + 1);
     this.entry(key).options = options as QueryOptions;
-    if (load && this.isStale(key, options.staleTime)) void this.fetch(key, options);
+    if (load && this.isStale(key, options.staleTime)) {
+      if (this.held) this.held.set(hash, key);
+      else void this.fetch(key, options);
+    }
     return () => {
       const left = (this.observers.get(hash) ?? 1) - 1;
       if (left > 0) this.observers.set(hash, left);
@@ -186,8 +191,27 @@ export class QueryCache {
 
   /** Forgets every query and action; loads on their way are dropped. */
   clear(): void {
+    this.held = null;
     this.remove([]);
     this.actions.clear();
+  }
+
+  /**
+   * Until `release`, a shown key waits to load: the kept cache is being read, and what it holds
+   * decides whether the key is stale. Loads asked for directly (a prefetch, Reintentar) go at once.
+   */
+  hold(): void {
+    this.held ??= new Map();
+  }
+
+  /** The shown keys that waited load now, those still shown and stale. */
+  release(): void {
+    const held = this.held;
+    this.held = null;
+    for (const [hash, key] of held ?? []) {
+      const options = this.entries.get(hash)?.options;
+      if (options && this.observers.has(hash) && this.isStale(key, options.staleTime)) void this.fetch(key, options);
+    }
   }
 
   /** Calls back on each change of the key's entry. */

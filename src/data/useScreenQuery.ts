@@ -85,9 +85,9 @@ function screenView<T>(state: QueryState<T>, fetching: boolean) {
  * and pull-to-refresh.
  */
 export function useScreenQuery<T>({ queryKey, queryFn, describeError, enabled = true }: ScreenQueryOptions<T>): ScreenLoad<T> {
-  const { user, restoring } = useDataSession();
+  const { user } = useDataSession();
   const on = enabled && user !== '';
-  const { view, refetch } = useCachedQuery(queryKey(user), { queryFn, enabled: on && !restoring }, screenView);
+  const { view, refetch } = useCachedQuery(queryKey(user), { queryFn, enabled: on }, screenView);
   const reachable = useServiceReachable();
   const mountedRef = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);

@@ -73,7 +73,8 @@ export function envCount(name: string, fallback: number, env: NodeJS.ProcessEnv 
 
 /** A comma-separated list from the environment, trimmed, empty entries left out. */
 export function envList(name: string, env: NodeJS.ProcessEnv = process.env): string[] {
-  return (env[name] ?? '')
+  const raw: string = env[name] ?? '';
+  return raw
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');

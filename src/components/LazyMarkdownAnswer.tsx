@@ -2,7 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
 import { Button } from './Button';
-import { onDemand, useOnDemandModule } from './lazyScreen';
+import { useOnDemandModule } from './lazyScreen';
+import { onDemand } from './onDemand';
 
 // In a browser build the dynamic import is a chunk of its own, fetched when the first answer shows.
 const renderer = onDemand(() => import('./answerRenderer'));

@@ -25,5 +25,6 @@ export { backButtonOptions } from './backButtonOptions';
 export { preloadIconFont } from './iconFont';
 export { Button } from './Button';
 export type { ButtonSize, ButtonVariant } from './Button';
-export { lazyPiece, lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';
-export type { OnDemandModule } from './lazyScreen';
+export { lazyPiece, lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';
+export { onDemand } from './onDemand';
+export type { OnDemandModule } from './onDemand';

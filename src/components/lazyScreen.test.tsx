@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, onDemand, SCREEN_LOAD_FAILED } from './lazyScreen';
+import { lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';
+import { onDemand } from './onDemand';
 
 type Screens = { First: (props: { name: string }) => React.JSX.Element; Second: () => React.JSX.Element };
 

@@ -17,9 +17,6 @@ export function signedInScreen(name: SignedInScreenName): ComponentType {
 /** Nothing to fetch ahead on a phone: the screens' code is already there. */
 export function prefetchSignedInScreens(): void {}
 
-/** Nothing to fetch ahead on a phone. */
-export function prefetchForKeptSession(): void {}
-
 /** Begins the session's data (Inicio's requests, the kept cache) as soon as its token is there (`AuthProvider`'s `onSessionStart`). */
 export function beginSignedInData(token: string): void {
   signedInChunk.beginAppData(token);

@@ -1,15 +1,13 @@
 // In a browser build the signed-in screens are one chunk of their own (see signedInChunk.ts).
 import type { ComponentType } from 'react';
 
-import { lazyPiece, lazyScreen, onDemand } from '../components';
+import { lazyPiece, lazyScreen } from '../components';
 import { eraseKeptCaches } from '../data/storage';
-import { peekAccessToken } from '../session';
 import { PlainAlertsIcon } from './PlainAlertsIcon';
+import { signedInCode as signedIn } from './signedInCode.web';
 import type { SignedInScreenName } from './signedInScreenName';
 
 export type { SignedInScreenName };
-
-const signedIn = onDemand(() => import('./signedInChunk'));
 
 /**
  * A signed-in screen as its route exports it (`export default signedInScreen('HomeScreen');`):
@@ -25,15 +23,6 @@ export const AlertsTabIcon = lazyPiece(signedIn, (chunk) => chunk.AlertsTabIcon,
 /** Fetches the signed-in screens' code ahead of need; a failure is left for the screens to show and retry. */
 export function prefetchSignedInScreens(): void {
   signedIn.load().catch(() => undefined);
-}
-
-/**
- * With a session kept from an earlier visit, fetches the signed-in screens' code at once, while
- * the start file is still running: a signed-in start then waits on the code and the session
- * together rather than one after the other. Signed out, nothing is fetched before the form.
- */
-export function prefetchForKeptSession(): void {
-  if (peekAccessToken() !== '') prefetchSignedInScreens();
 }
 
 /**

@@ -2,14 +2,11 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost, FocusRings, preloadIconFont } from '../components';
-import { beginSignedInData, endSignedInData, prefetchForKeptSession } from '../features/signedInScreens';
+import { beginSignedInData, endSignedInData } from '../features/signedInScreens';
 import { warmFormattersWhenIdle } from '../format';
 import { useAfterFirstPaint } from '../hooks';
 import { AuthProvider, SessionGate } from '../session';
 import { colors } from '../theme';
-
-// As early as the app's code runs: a kept session's screens are fetched while the rest starts.
-prefetchForKeptSession();
 
 const STACK_OPTIONS = {
   headerStyle: { backgroundColor: colors.bg },

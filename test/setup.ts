@@ -1,21 +1,4 @@
-import { notifyManager, timeoutManager } from '@tanstack/react-query';
-
 import { dialogQueue } from '../src/components/dialog/dialogQueue';
-
-// The query client tells its screens of a change in a microtask, not on a later timer: a test's
-// act() that lets promises settle sees the screen as it then is, also under fake timers.
-notifyManager.setScheduler(queueMicrotask);
-// The query client's clean-up timers (a week for kept data) never keep a test process alive.
-timeoutManager.setTimeoutProvider({
-  setTimeout: (callback, ms) => {
-    const timer = setTimeout(callback, ms);
-    (timer as { unref?: () => void }).unref?.();
-    return timer;
-  },
-  clearTimeout: (timer) => clearTimeout(timer),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (timer) => clearInterval(timer),
-});
 
 jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreModule);
 

@@ -101,7 +101,7 @@ export async function signInFormShowsBeforeAnySignedInScreensCode({ page, webUrl
   const { formShownAt, scripts } = await timeline(page);
   assert.ok(formShownAt !== undefined, 'the form was seen');
   const before = scripts.filter((script) => script.startTime <= formShownAt).map((script) => script.name);
-  assert.deepEqual(before, ['entry'], `scripts asked for before the form showed: ${before.join(', ')}`);
+  assert.deepEqual(before, ['index'], `scripts asked for before the form showed: ${before.join(', ')}`);
   assert.ok(!scripts.some((script) => script.name === 'answerRenderer'), 'the answer renderer waits for an answer');
 
   await signIn();

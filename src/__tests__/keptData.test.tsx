@@ -212,7 +212,7 @@ describe('the end of a session', () => {
     await waitFor(() => expect(session?.token).toBe(''));
     clearInterval(watch);
     expect(leftWhenSignedOut ?? keptKeys()).toEqual([]);
-    expect(layers[layers.length - 1].client.getMutationCache().getAll()).toEqual([]);
+    expect(layers[layers.length - 1].client.actions.all()).toEqual([]);
     // Nothing sent later either, and nothing written again.
     await signalBack();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));

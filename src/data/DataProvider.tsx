@@ -1,5 +1,15 @@
-import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 
 import { useAuth } from '../session';
 import { appDataLayer, type DataLayer } from './dataLayer';
@@ -26,27 +36,24 @@ function useOnlineState(): void {
 
 /**
  * The data layer for the signed-in session: its queries are keyed by the session, and its kept
- * cache is restored before any screen reads (screens show it at once, then load). Several
- * providers over one layer share its session.
+ * cache is restored before any screen loads (screens show it at once, then load). Several
+ * providers over one layer share its session. The end of the restore draws nothing by itself:
+ * the screens' loads wait for it in the cache.
  */
 export function DataProvider({ layer, children }: { layer: DataLayer; children: ReactNode }) {
   const { token } = useAuth();
-  const state = useSyncExternalStore(layer.subscribe, layer.state, layer.state);
+  const readEnded = useCallback(() => layer.state().endedUser, [layer]);
+  const endedUser = useSyncExternalStore(layer.subscribe, readEnded, readEnded);
   const key = userKeyOf(token);
-  const user = key !== state.endedUser ? key : '';
-  const restoring = user !== '' && state.restoredUser !== user;
+  const user = key !== endedUser ? key : '';
 
   useOnlineState();
-  useEffect(() => layer.beginSession(user), [layer, user]);
+  // Before the screens' effects: their loads find the session begun and wait for its kept cache.
+  useLayoutEffect(() => layer.client.mount(), [layer]);
+  useLayoutEffect(() => layer.beginSession(user), [layer, user]);
 
   const session = useMemo(() => ({ layer, user }), [layer, user]);
-  return (
-    <QueryClientProvider client={layer.client}>
-      <IsRestoringProvider value={restoring}>
-        <DataContext.Provider value={session}>{children}</DataContext.Provider>
-      </IsRestoringProvider>
-    </QueryClientProvider>
-  );
+  return <DataContext.Provider value={session}>{children}</DataContext.Provider>;
 }
 
 /** A signed-in screen over the app's data layer (the provider comes with the screens' code). */

@@ -51,36 +51,33 @@ export function lessAcknowledged<T extends { alertas?: unknown }>(kpi: T, acknow
 type HomeLike = { kpi: { alertas?: unknown } };
 
 /**
- * The acknowledgement's defaults, set by key so that one kept from an earlier run is sent with
- * them too. It is sent once the service can be reached; with no answer it waits for the next
+ * The acknowledgement's handler, set by kind so that one kept from an earlier run is sent by it
+ * too. It is sent once the service can be reached; with no answer it waits for the next
  * reconnect and goes again, and a 400 (no longer pending) counts as done.
  */
 export function setAlertActionDefaults(layer: DataLayer): void {
   const { client } = layer;
-  client.setMutationDefaults(mutationKeys.acknowledgeAlert, {
-    mutationFn: async ({ user, id }: AcknowledgeVariables) => {
+  client.actions.setHandler<AcknowledgeVariables, unknown>(mutationKeys.acknowledgeAlert, {
+    send: async ({ user, id }) => {
       if (user === '' || user !== layer.activeUser()) throw new SessionEndedError();
       return noteOutcome(acknowledgeAlert(id));
     },
-    // Each new try waits until the service can be reached (the online state pauses it).
-    retry: (_count: number, error: unknown) => isNetworkFailure(error),
-    retryDelay: 0,
-    scope: { id: 'acknowledgeAlert' },
-    onSuccess: (answer: unknown, { user, id, critical }: AcknowledgeVariables) => {
+    waitsAfter: isNetworkFailure,
+    onSuccess: (answer, { user, id, critical }) => {
       if (user !== layer.activeUser()) return;
       // Merged in place, not a load: the data keep the time of the load they came with.
       const merge = <T,>(key: readonly unknown[], change: (data: T) => T) => {
-        const updatedAt = client.getQueryState(key)?.dataUpdatedAt;
+        const updatedAt = client.getState(key)?.dataUpdatedAt;
         client.setQueryData<T>(key, (data) => (data === undefined ? data : change(data)), { updatedAt });
       };
       merge<readonly Alert[]>(queryKeys.alerts(user), (list) => mergeAcknowledged(list, id, answer));
       // The kept summary counts it no longer; the next load of Inicio brings the service's figures.
       merge<HomeLike>(queryKeys.home(user), (home) => ({ ...home, kpi: lessAcknowledged(home.kpi, [{ critical }]) }));
     },
-    onError: (error: unknown, { user }: AcknowledgeVariables) => {
+    onError: (error, { user }) => {
       if (user !== layer.activeUser() || !isAlreadyHandled(error)) return;
-      void client.invalidateQueries({ queryKey: queryKeys.alerts(user) });
-      void client.invalidateQueries({ queryKey: queryKeys.home(user) });
+      client.invalidate(queryKeys.alerts(user));
+      client.invalidate(queryKeys.home(user));
     },
   });
 }

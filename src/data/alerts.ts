@@ -1,8 +1,8 @@
-import { useMutation, useMutationState, useQueryClient, type Mutation } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { errorText, getAlerts, type Alert } from '../client';
 import { sortAlerts } from '../domain';
+import type { ActionState } from './actionQueue';
 import { isAlreadyHandled, SessionEndedError, type AcknowledgeVariables } from './alertActions';
 import { useDataSession } from './DataProvider';
 import { mutationKeys, queryKeys } from './keys';
@@ -32,28 +32,30 @@ type AckState = {
   submittedAt: number;
 };
 
-function ackState(mutation: Mutation<unknown, unknown, unknown>): AckState {
-  const variables = mutation.state.variables as AcknowledgeVariables | undefined;
+function ackState(action: ActionState): AckState {
+  const variables = action.variables as AcknowledgeVariables | undefined;
   return {
     id: String(variables?.id ?? ''),
     critical: variables?.critical === true,
-    status: mutation.state.status,
-    queued: mutation.state.status === 'pending' && mutation.state.isPaused,
-    error: mutation.state.error,
-    submittedAt: mutation.state.submittedAt,
+    status: action.status,
+    queued: action.status === 'pending' && action.paused,
+    error: action.error,
+    submittedAt: action.submittedAt,
   };
 }
 
-/** This session's acknowledgements, as the mutation cache holds them (the oldest first). */
+const isAcknowledgement = (action: ActionState) => action.key.join('/') === mutationKeys.acknowledgeAlert.join('/');
+
+/** This session's acknowledgements, as the action queue holds them (the oldest first). */
 export function useAcknowledgements(): AckState[] {
-  const { user } = useDataSession();
-  return useMutationState({
-    filters: {
-      mutationKey: mutationKeys.acknowledgeAlert,
-      predicate: (mutation) => (mutation.state.variables as AcknowledgeVariables | undefined)?.user === user,
-    },
-    select: ackState,
-  });
+  const { layer, user } = useDataSession();
+  const { actions } = layer.client;
+  const subscribe = useCallback((listener: () => void) => actions.subscribe(listener), [actions]);
+  const all = useSyncExternalStore(subscribe, () => actions.all());
+  return useMemo(
+    () => all.filter((action) => isAcknowledgement(action) && (action.variables as AcknowledgeVariables | undefined)?.user === user).map(ackState),
+    [all, user],
+  );
 }
 
 /** A 400 means the alert was no longer pending (done); a session that ended drops its actions unsaid. */
@@ -74,23 +76,20 @@ export type AcknowledgeAlert = {
  * acknowledgement is kept (also across a restart) and sent, once, when it can be.
  */
 export function useAcknowledgeAlert(): AcknowledgeAlert {
-  const { user } = useDataSession();
-  const client = useQueryClient();
-  const { mutate } = useMutation<unknown, unknown, AcknowledgeVariables>({ mutationKey: mutationKeys.acknowledgeAlert });
+  const { layer, user } = useDataSession();
+  const { actions } = layer.client;
   const states = useAcknowledgements();
 
   const acknowledge = useCallback(
     (alert: Alert) => {
       if (user === '') return;
       // Read from the cache, not from the last drawing: a second press comes before the redraw.
-      const onItsWay = client
-        .getMutationCache()
-        .findAll({ mutationKey: mutationKeys.acknowledgeAlert, status: 'pending' })
-        .some((mutation) => !mutation.state.isPaused);
+      const onItsWay = actions.all().some((action) => isAcknowledgement(action) && action.status === 'pending' && !action.paused);
       if (onItsWay) return;
-      mutate({ user, id: alert.id, critical: alert.priority === 'critico' });
+      const variables: AcknowledgeVariables = { user, id: alert.id, critical: alert.priority === 'critico' };
+      actions.add(mutationKeys.acknowledgeAlert, variables);
     },
-    [client, mutate, user],
+    [actions, user],
   );
 
   return useMemo(() => {

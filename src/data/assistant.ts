@@ -1,11 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, errorText, getAIQuery, isRecord, listAIQueries, type AIQuery, type Id } from '../client';
 import { useDataSession } from './DataProvider';
 import { queryKeys } from './keys';
 import { noteOutcome } from './onlineState';
+import type { QueryState } from './queryCache';
 import { isRetryableRead } from './retryPolicy';
+import { useCachedQuery } from './useCachedQuery';
 import { useScreenQuery, type ScreenLoad } from './useScreenQuery';
 
 const LOAD_FAILED = 'No fue posible cargar el asistente.';
@@ -34,13 +35,13 @@ export type AssistantQueryList = ScreenLoad<AIQuery[]> & {
 
 /** The user's queries in the service's order, with those created here first. */
 export function useAssistantQueryList(): AssistantQueryList {
-  const { user } = useDataSession();
-  const client = useQueryClient();
+  const { layer, user } = useDataSession();
+  const { client } = layer;
   const load = useScreenQuery({ queryKey: queryKeys.assistantQueries, queryFn: loadQueries, describeError });
   const putFirst = useCallback(
     (created: AIQuery) => {
       const key = queryKeys.assistantQueries(user);
-      const updatedAt = client.getQueryState(key)?.dataUpdatedAt;
+      const updatedAt = client.getState(key)?.dataUpdatedAt;
       client.setQueryData<AIQuery[]>(key, (list = []) => [created, ...list.filter((query) => !sameId(query.id, created.id))], { updatedAt });
     },
     [client, user],
@@ -60,48 +61,78 @@ export type QueryPolling = {
   retry: () => void;
 };
 
+/** Whether the poll's entry asks for another poll: its query is still in progress and no poll ended the run. */
+function pollsOn(state: QueryState<AIQuery> | undefined): boolean {
+  if (!state) return true;
+  if (state.data && !isInProgress(state.data)) return false;
+  return !(state.status === 'error' && endsRun(state.error));
+}
+
+const pollView = (state: QueryState<AIQuery>) => ({ status: state.status, error: state.error, dataUpdatedAt: state.dataUpdatedAt });
+
 /**
  * Follows the active query every 2000 ms while it is pending or running. A poll that gets no
  * answer or a 5xx does not end the run; a 4xx does. Each answer lays itself over the list, and a
  * run in which no poll answered for 92 s gives up (`onGiveUp`). A tick whose previous poll is
- * still on its way joins it rather than sending another.
+ * still on its way joins it rather than sending another; the next tick comes 2000 ms after the
+ * last poll began or ended.
  */
 export function useQueryPolling(active: AIQuery | null, onGiveUp: () => void): QueryPolling {
-  const { user } = useDataSession();
-  const client = useQueryClient();
+  const { layer, user } = useDataSession();
+  const { client } = layer;
   const id = active && isInProgress(active) ? String(active.id) : '';
   // A run: its start, bumped by each new active record, and by Reintentar.
   const [run, setRun] = useState({ active, gaveUp: false, started: 0 });
   if (run.active !== active) setRun({ active, gaveUp: false, started: run.started + 1 });
 
   const pollKey = queryKeys.assistantQuery(user, id);
-  const poll = useQuery({
-    queryKey: pollKey,
+  const enabled = user !== '' && id !== '' && !run.gaveUp;
+  const options = {
     queryFn: async () => {
       const answer = await noteOutcome(getAIQuery(id));
       if (!isRecord(answer)) throw new TypeError('Respuesta sin consulta.');
       client.setQueryData<AIQuery[]>(queryKeys.assistantQueries(user), (list) => withAnswer(list ?? [], answer), {
-        updatedAt: client.getQueryState(queryKeys.assistantQueries(user))?.dataUpdatedAt,
+        updatedAt: client.getState(queryKeys.assistantQueries(user))?.dataUpdatedAt,
       });
       return answer;
     },
-    enabled: user !== '' && id !== '' && !run.gaveUp,
     // The polling is the new try: one failed poll is not repeated by itself.
     retry: false,
-    // The first poll goes at the first tick.
-    initialData: active ?? undefined,
-    initialDataUpdatedAt: Date.now,
     staleTime: POLL_INTERVAL_MS,
-    refetchOnMount: false,
-    refetchOnReconnect: false,
-    refetchInterval: (query) => {
-      const { status, error, data } = query.state;
-      if (data && !isInProgress(data)) return false;
-      if (status === 'error' && endsRun(error)) return false;
-      return POLL_INTERVAL_MS;
-    },
-    refetchIntervalInBackground: true,
+    reconnect: false,
+  };
+  const { view: poll, refetch } = useCachedQuery(
+    pollKey,
+    // The first poll goes at the first tick; coming back to a query polled before polls at once.
+    { ...options, enabled, loadOnMount: false, initialData: active ?? undefined },
+    pollView,
+  );
+
+  // The ticks: each one 2000 ms after the poll's last change (its start, its end).
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
   });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const schedule = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = pollsOn(client.getState<AIQuery>(pollKey)) ? setTimeout(tick, POLL_INTERVAL_MS) : null;
+    };
+    const tick = () => {
+      void client.fetch(pollKey, optionsRef.current);
+      schedule();
+    };
+    const stop = client.watch(pollKey, schedule);
+    schedule();
+    return () => {
+      stop();
+      if (timer !== null) clearTimeout(timer);
+    };
+    // The key's parts are what changes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, client, user, id]);
 
   // The give-up: 92 s since the run began or since its last answer.
   const onGiveUpRef = useRef(onGiveUp);
@@ -113,7 +144,7 @@ export function useQueryPolling(active: AIQuery | null, onGiveUp: () => void): Q
   useEffect(() => {
     if (!polling) return undefined;
     const timer = setTimeout(() => {
-      void client.cancelQueries({ queryKey: pollKey, exact: true });
+      client.cancel(pollKey);
       setRun((current) => ({ ...current, gaveUp: true }));
       onGiveUpRef.current();
     }, GIVE_UP_MS);
@@ -122,7 +153,6 @@ export function useQueryPolling(active: AIQuery | null, onGiveUp: () => void): Q
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [polling, lastAnswer, run.started, client, user, id]);
 
-  const { refetch } = poll;
   const retry = useCallback(() => {
     setRun((current) => ({ ...current, gaveUp: false, started: current.started + 1 }));
     void refetch();

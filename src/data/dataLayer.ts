@@ -1,9 +1,7 @@
-import type { QueryClient } from '@tanstack/react-query';
-
 import { setAlertActionDefaults } from './alertActions';
 import { prefetchHome } from './home';
-import { queryKeys } from './keys';
 import { eraseKeptCaches, keepCache, type Keeping } from './persistence';
+import type { QueryCache } from './queryCache';
 import { createQueryClient, type DataLayerOptions } from './queryClient';
 
 /** Where a layer's session stands: every provider over it reads the same. */
@@ -15,7 +13,7 @@ export type DataLayerState = {
 };
 
 export type DataLayer = {
-  client: QueryClient;
+  client: QueryCache;
   /** The session whose data the layer reads and keeps now; empty while signed out or ending. */
   activeUser: () => string;
   /**
@@ -51,23 +49,19 @@ export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
       if (next === '' || next === user || next === state.endedUser) return;
       keeping?.stop();
       user = next;
-      const began = Date.now();
-      const current = keepCache(client, next);
+      // Kept data show at once, and each screen loads as usual when it opens, however young the
+      // kept data are (what arrived since the start, Inicio's prefetch, is fresh already). The
+      // shown screens' loads wait for the kept cache, then go in the same step as its data show.
+      client.hold();
+      const current: Keeping = keepCache(client, next, () => {
+        if (keeping !== current) return;
+        setState({ restoredUser: next });
+        client.release();
+        // Acknowledgements kept from an earlier run go out now (or wait for the service).
+        void client.actions.resume();
+      });
       keeping = current;
       if (prefetch) prefetchHome(client, next);
-      void current.restored.then(() => {
-        if (keeping !== current) return;
-        // Kept data shows at once, and each screen loads as usual when it opens, however young the
-        // data are (what arrived since the start, Inicio's prefetch, is fresh already).
-        void client.invalidateQueries({
-          queryKey: queryKeys.all(next),
-          predicate: (query) => query.state.dataUpdatedAt < began,
-          refetchType: 'none',
-        });
-        setState({ restoredUser: next });
-        // Acknowledgements kept from an earlier run go out now (or wait for the service).
-        void client.resumePausedMutations();
-      });
     },
     async endSession() {
       const ended = user;
@@ -75,7 +69,7 @@ export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
       keeping?.stop();
       keeping = null;
       setState({ endedUser: ended, restoredUser: '' });
-      await client.cancelQueries();
+      client.cancel();
       client.clear();
       await eraseKeptCaches().catch(() => undefined);
     },

@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import {
@@ -19,6 +18,8 @@ import { DEFAULT_PERIOD, seriesFilter, type SeriesPeriod } from '../domain';
 import { useDataSession } from './DataProvider';
 import { queryKeys } from './keys';
 import { noteOutcome } from './onlineState';
+import type { QueryState } from './queryCache';
+import { useCachedQuery } from './useCachedQuery';
 import { useScreenQuery, type ScreenLoad } from './useScreenQuery';
 
 const LOAD_FAILED = 'No fue posible cargar el dispositivo.';
@@ -57,31 +58,36 @@ export type DeviceSeries = {
   clear: () => void;
 };
 
+const seriesView = (state: QueryState<Measurement[]>, fetching: boolean) => ({ data: state.data, fetching });
+
 /**
  * The series of one variable of one device over a period up to now, requested whenever any of them changes;
  * the answer for a variable or period no longer chosen is kept for it, not shown.
  */
 export function useDeviceSeries(code: string | undefined, variable: string | null, period: SeriesPeriod = DEFAULT_PERIOD): DeviceSeries {
-  const { user } = useDataSession();
-  const client = useQueryClient();
+  const { layer, user } = useDataSession();
+  const { client } = layer;
   const deviceCode = isFilledText(code) ? code : '';
   const chosen = isFilledText(variable) ? variable : '';
   const on = user !== '' && deviceCode !== '' && chosen !== '';
-  const query = useQuery({
-    queryKey: queryKeys.series(user, deviceCode, chosen, period),
-    // The period's window up to now; the client reads every page of the answer.
-    queryFn: () => noteOutcome(getMeasurements(seriesFilter(deviceCode, chosen, period, Date.now()))),
-    enabled: on,
-    // Each choice of the variable asks for its series up to now.
-    staleTime: 0,
-  });
+  const { view } = useCachedQuery(
+    queryKeys.series(user, deviceCode, chosen, period),
+    {
+      // The period's window up to now; the client reads every page of the answer.
+      queryFn: () => noteOutcome(getMeasurements(seriesFilter(deviceCode, chosen, period, Date.now()))),
+      enabled: on,
+      // Each choice of the variable asks for its series up to now.
+      staleTime: 0,
+    },
+    seriesView,
+  );
   const clear = useCallback(() => {
-    if (deviceCode !== '') client.removeQueries({ queryKey: queryKeys.deviceSeries(user, deviceCode) });
+    if (deviceCode !== '') client.remove(queryKeys.deviceSeries(user, deviceCode));
   }, [client, deviceCode, user]);
   // While the new series is on its way nothing is drawn; a kept one shows when that request failed.
   return {
-    loading: on && query.isFetching,
-    items: on && !query.isFetching ? query.data : undefined,
+    loading: on && view.fetching,
+    items: on && !view.fetching ? view.data : undefined,
     clear,
   };
 }

@@ -1,4 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import {
@@ -15,6 +14,7 @@ import { lessAcknowledged } from './alertActions';
 import { useAcknowledgements } from './alerts';
 import { queryKeys } from './keys';
 import { noteOutcome } from './onlineState';
+import type { QueryCache } from './queryCache';
 import { useScreenQuery, type ScreenLoad } from './useScreenQuery';
 
 const LOAD_FAILED = 'No fue posible cargar los datos.';
@@ -45,8 +45,8 @@ export async function loadHome(): Promise<HomeData> {
 }
 
 /** Inicio's requests, started as soon as the session's token is there. */
-export function prefetchHome(client: QueryClient, user: string): void {
-  void client.prefetchQuery({ queryKey: queryKeys.home(user), queryFn: loadHome });
+export function prefetchHome(client: QueryCache, user: string): void {
+  void client.prefetch(queryKeys.home(user), { queryFn: loadHome });
 }
 
 const describeError = (error: unknown) => errorText(error, LOAD_FAILED);

@@ -1,18 +1,21 @@
 import NetInfo from '@react-native-community/netinfo';
-import { onlineManager } from '@tanstack/react-query';
 
 import { ApiError } from '../client';
-import { assumeReachable, isServiceReachable, noteOutcome, REACH_AGAIN_MS, startOnlineState } from './onlineState';
+import { assumeReachable, isServiceReachable, noteOutcome, REACH_AGAIN_MS, startOnlineState, subscribeReachable } from './onlineState';
 
 let stop: () => void;
+let unsubscribe: () => void;
+/** What the data layer's caches were told, one entry per change. */
+let told: boolean[];
 beforeEach(() => {
   jest.useFakeTimers();
   (NetInfo.addEventListener as jest.Mock).mockClear();
   stop = startOnlineState();
-  // TanStack subscribes to its online state once someone listens.
-  onlineManager.subscribe(() => undefined);
+  told = [];
+  unsubscribe = subscribeReachable(() => told.push(isServiceReachable()));
 });
 afterEach(() => {
+  unsubscribe();
   stop();
   jest.useRealTimers();
 });
@@ -23,12 +26,15 @@ const noAnswer = () => noteOutcome(Promise.reject(new ApiError(0, null))).catch(
 describe('the online state', () => {
   test('no answer makes the service unreachable; any answer, or a retry by the user, makes it reachable', async () => {
     await noAnswer();
-    expect([isServiceReachable(), onlineManager.isOnline()]).toEqual([false, false]);
+    expect(isServiceReachable()).toBe(false);
     await noteOutcome(Promise.reject(new ApiError(503, null))).catch(() => undefined);
     expect(isServiceReachable()).toBe(true);
     await noAnswer();
+    await noAnswer();
     assumeReachable();
-    expect([isServiceReachable(), onlineManager.isOnline()]).toEqual([true, true]);
+    expect(isServiceReachable()).toBe(true);
+    // Told of each change once, not of the repeated failure.
+    expect(told).toEqual([false, true, false, true]);
   });
 
   test('while connected but unanswered, the service is tried again after 30 s', async () => {
@@ -36,16 +42,23 @@ describe('the online state', () => {
     jest.advanceTimersByTime(REACH_AGAIN_MS - 1);
     expect(isServiceReachable()).toBe(false);
     jest.advanceTimersByTime(1);
-    expect(onlineManager.isOnline()).toBe(true);
+    expect(told).toEqual([false, true]);
   });
 
   test('the phone without a connection is offline, with no retry timer; its connection back tries at once', async () => {
     connectivity()({ isConnected: false });
-    expect(onlineManager.isOnline()).toBe(false);
+    expect(isServiceReachable()).toBe(false);
     await noAnswer();
     jest.advanceTimersByTime(10 * REACH_AGAIN_MS);
-    expect(onlineManager.isOnline()).toBe(false);
+    expect(isServiceReachable()).toBe(false);
     connectivity()({ isConnected: true });
-    expect(onlineManager.isOnline()).toBe(true);
+    expect(told).toEqual([false, true]);
+  });
+
+  test('stopping leaves the service reachable, and says so', async () => {
+    await noAnswer();
+    stop();
+    expect(told).toEqual([false, true]);
+    stop = startOnlineState();
   });
 });

@@ -1,4 +1,3 @@
-import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import { isNetworkFailure } from './retryPolicy';
@@ -23,10 +22,7 @@ const canReach = () => state.connected && state.reachable;
 function update(next: Partial<OnlineState>): void {
   const before = canReach();
   state = { ...state, ...next };
-  if (canReach() !== before) {
-    onlineManager.setOnline(canReach());
-    for (const listener of listeners) listener();
-  }
+  if (canReach() !== before) for (const listener of listeners) listener();
   scheduleReachAgain();
 }
 
@@ -74,32 +70,27 @@ export function isServiceReachable(): boolean {
 }
 
 export function useServiceReachable(): boolean {
-  return useSyncExternalStore(subscribe, canReach, canReach);
+  return useSyncExternalStore(subscribeReachable, canReach, canReach);
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls back whenever `isServiceReachable` changes. */
+export function subscribeReachable(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
 /**
- * Feeds the phone's connectivity and the service's answers into TanStack's online state: going
- * online again refetches the shown queries that failed or are stale and sends kept actions.
+ * Follows the phone's connectivity: the data layer's caches, subscribed to the online state,
+ * send the waiting actions and reload the shown queries that failed or are stale when it comes
+ * back on. Returns the stop, which leaves the state as reachable.
  */
 export function startOnlineState(): () => void {
-  onlineManager.setEventListener((setOnline) => {
-    setOnline(canReach());
-    return watchConnectivity((connected) => {
-      // A connection that comes back is worth a try at once.
-      update(connected ? { connected, reachable: true } : { connected });
-      setOnline(canReach());
-    });
+  const stop = watchConnectivity((connected) => {
+    // A connection that comes back is worth a try at once.
+    update(connected ? { connected, reachable: true } : { connected });
   });
   return () => {
-    onlineManager.setEventListener(() => undefined);
-    if (reachAgain !== null) clearTimeout(reachAgain);
-    reachAgain = null;
-    state = { connected: true, reachable: true };
-    onlineManager.setOnline(true);
+    stop();
+    update({ connected: true, reachable: true });
   };
 }

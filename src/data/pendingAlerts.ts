@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { isRecord, type Alert } from '../client';
@@ -7,14 +6,18 @@ import { useAcknowledgements } from './alerts';
 import { useDataSession } from './DataProvider';
 import type { HomeData } from './home';
 import { queryKeys } from './keys';
+import { hashKey } from './queryCache';
 
 /**
  * Reads what the cache holds under the key as it changes. No query observer is made: the query's
  * own loads, retries and errors stay as its screen's observer has them.
  */
 function useKept<T>(queryKey: readonly unknown[]): T | undefined {
-  const client = useQueryClient();
-  const subscribe = useCallback((listener: () => void) => client.getQueryCache().subscribe(listener), [client]);
+  const { client } = useDataSession().layer;
+  const hash = hashKey(queryKey);
+  // The hash stands for the key.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const subscribe = useCallback((listener: () => void) => client.watch(queryKey, listener), [client, hash]);
   return useSyncExternalStore(subscribe, () => client.getQueryData<T>(queryKey));
 }
 

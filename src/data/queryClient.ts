@@ -1,10 +1,10 @@
-import { QueryClient } from '@tanstack/react-query';
-
+import { isServiceReachable, subscribeReachable } from './onlineState';
+import { QueryCache } from './queryCache';
 import { readRetryDelay, shouldRetryRead } from './retryPolicy';
 
 /** A result this young is not loaded again when a screen opens (the prefetch, a quick reopen). */
 export const FRESH_MS = 30_000;
-/** Kept data older than this is not shown: a week. */
+/** Kept data older than this is neither written to the device nor shown from it: a week. */
 export const KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 
 export type QueryClientOptions = {
@@ -18,29 +18,15 @@ export type DataLayerOptions = QueryClientOptions & {
 };
 
 /**
- * The app's one query client. Reads try even when the phone says it is offline (the failure is
- * what the screen shows), and are tried again on no answer or 5xx. Focus refetching is the
- * screens' own (after 5 minutes in the background); a reconnect refetches what is shown.
+ * The app's one query cache. Reads try even when the phone says it is offline (the failure is
+ * what the screen shows), and are tried again on no answer or 5xx. Focus reloading is the
+ * screens' own (after 5 minutes in the background); the service becoming reachable again sends
+ * the waiting actions and reloads what is shown (failed loads always, others when stale).
  */
-export function createQueryClient({ retryReads = true }: QueryClientOptions = {}): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        networkMode: 'always',
-        staleTime: FRESH_MS,
-        gcTime: KEEP_MS,
-        retry: retryReads ? shouldRetryRead : false,
-        retryDelay: readRetryDelay,
-        refetchOnWindowFocus: false,
-        // Back online, a failed load goes again however young its data; others when stale.
-        refetchOnReconnect: (query) => (query.state.status === 'error' ? 'always' : true),
-        refetchOnMount: true,
-      },
-      mutations: {
-        // Kept while the service cannot be reached, sent when it can.
-        networkMode: 'online',
-        gcTime: KEEP_MS,
-      },
-    },
+export function createQueryClient({ retryReads = true }: QueryClientOptions = {}): QueryCache {
+  return new QueryCache({
+    staleTime: FRESH_MS,
+    retryDelay: (failures, error) => (retryReads && shouldRetryRead(failures, error) ? readRetryDelay(failures) : false),
+    online: { isOnline: isServiceReachable, subscribe: subscribeReachable },
   });
 }

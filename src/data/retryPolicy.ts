@@ -13,12 +13,12 @@ export function isRetryableRead(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 0 || error.status >= 500);
 }
 
-/** TanStack's `retry` for reads: at most two new tries, for the failures above. */
+/** Whether a read that failed `failureCount` times goes again: at most two new tries, for the failures above. */
 export function shouldRetryRead(failureCount: number, error: unknown): boolean {
   return failureCount < READ_RETRY_DELAYS_MS.length && isRetryableRead(error);
 }
 
-/** TanStack's `retryDelay` for reads: 1 s, then 3 s. */
+/** The wait before a read's new try after `attempt` failures before this one: 1 s, then 3 s. */
 export function readRetryDelay(attempt: number): number {
   return READ_RETRY_DELAYS_MS[Math.min(attempt, READ_RETRY_DELAYS_MS.length - 1)];
 }

@@ -26,6 +26,9 @@ afterEach(() => layer?.client.clear());
 const describeError = (error: unknown) => (error instanceof Error ? `fallo: ${error.message}` : 'otro');
 const load = () => noteOutcome(apiFetch<{ n: number }>('/api/cosa/'));
 
+/** How many times the hook under test has been drawn. */
+let renders = 0;
+
 function renderLoad(options: Partial<ScreenQueryOptions<{ n: number }>> = {}, { retryReads = false } = {}) {
   layer = createDataLayer({ retryReads, prefetchHome: false });
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -34,8 +37,10 @@ function renderLoad(options: Partial<ScreenQueryOptions<{ n: number }>> = {}, { 
     </AuthProvider>
   );
   return renderHook(
-    (props: Partial<ScreenQueryOptions<{ n: number }>>) =>
-      useScreenQuery({ queryKey: (user) => ['sembra', user, 'cosa'], queryFn: load, describeError, ...props }),
+    (props: Partial<ScreenQueryOptions<{ n: number }>>) => {
+      renders += 1;
+      return useScreenQuery({ queryKey: (user) => ['sembra', user, 'cosa'], queryFn: load, describeError, ...props });
+    },
     { wrapper, initialProps: options },
   );
 }
@@ -99,6 +104,28 @@ describe('useScreenQuery', () => {
     rerender({ enabled: true });
     await act(async () => undefined);
     expect(cosaCalls()).toHaveLength(1);
+  });
+
+  test('draws again only when what it shows changes: not for a load starting under a screen already loading, nor for an equal answer', async () => {
+    let answer!: (value: FakeAnswer) => void;
+    service.on('GET /api/cosa/', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { result } = renderLoad({ enabled: false });
+    await waitFor(() => expect(layer.activeUser()).not.toBe(''));
+    await act(async () => undefined);
+    expect(result.current.loading).toBe(true);
+    const before = renders;
+    // A load of the key from elsewhere (a prefetch) while the screen shows it loading: no drawing.
+    await act(async () => {
+      void layer.client.fetch(['sembra', layer.activeUser(), 'cosa'], { queryFn: load });
+    });
+    expect([cosaCalls().length, renders - before]).toEqual([1, 0]);
+    await act(async () => answer({ body: { n: 1 } }));
+    const first = result.current.data;
+    expect([first, renders - before]).toEqual([{ n: 1 }, 1]);
+    // The same answer again: the data keep their identity.
+    service.on('GET /api/cosa/', { body: { n: 1 } });
+    await act(async () => result.current.reload());
+    expect(result.current.data).toBe(first);
   });
 
   test('refresh sets the refreshing flag until its load has ended, also on failure', async () => {

@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
@@ -7,6 +6,8 @@ import { formatRelative } from '../format';
 import { useMountedRef } from '../hooks';
 import { useDataSession } from './DataProvider';
 import { assumeReachable, useServiceReachable } from './onlineState';
+import type { QueryKey, QueryState } from './queryCache';
+import { useCachedQuery } from './useCachedQuery';
 
 /** Back in the foreground after this long, the shown screen loads again. */
 export const FOREGROUND_RELOAD_MS = 5 * 60 * 1000;
@@ -64,22 +65,33 @@ function useForegroundReload(active: boolean, reload: () => void): void {
   }, [active, reload]);
 }
 
+/** What a screen draws of its query's entry: it draws again only when one of these changes. */
+function screenView<T>(state: QueryState<T>, fetching: boolean) {
+  return {
+    data: state.data,
+    failed: state.status === 'error' && !fetching,
+    failure: state.error,
+    loading: state.status === 'pending' || fetching,
+    dataUpdatedAt: state.dataUpdatedAt,
+    settledAt: Math.max(state.dataUpdatedAt, state.errorUpdatedAt),
+    settledCount: state.dataUpdateCount + state.errorUpdateCount,
+  };
+}
+
 /**
  * One screen's load through the data layer, the same for every screen: it loads when first
- * shown with a session, keeps what was shown through a failed load, drops the answer of a load
- * that a newer one superseded, and offers Reintentar and pull-to-refresh.
+ * shown with a session (after the kept cache has been read), keeps what was shown through a
+ * failed load, drops the answer of a load that a newer one superseded, and offers Reintentar
+ * and pull-to-refresh.
  */
 export function useScreenQuery<T>({ queryKey, queryFn, describeError, enabled = true }: ScreenQueryOptions<T>): ScreenLoad<T> {
   const { user } = useDataSession();
   const on = enabled && user !== '';
-  const key = queryKey(user);
-  const query = useQuery({ queryKey: key, queryFn, enabled: on });
-  const state = useQueryClient().getQueryState(key);
+  const { view, refetch } = useCachedQuery(queryKey(user), { queryFn, enabled: on }, screenView);
   const reachable = useServiceReachable();
   const mountedRef = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
-  const { refetch } = query;
   const reload = useCallback(async () => {
     if (!on) return;
     assumeReachable();
@@ -99,16 +111,15 @@ export function useScreenQuery<T>({ queryKey, queryFn, describeError, enabled = 
   const reloadQuietly = useCallback(() => void reload(), [reload]);
   useForegroundReload(on && focused, reloadQuietly);
 
-  const failed = query.status === 'error' && !query.isFetching;
   return {
-    data: query.data,
-    error: failed ? describeError(query.error) : '',
-    loading: query.isPending || query.isFetching,
+    data: view.data,
+    error: view.failed ? describeError(view.failure) : '',
+    loading: view.loading,
     refreshing,
     reload,
     refresh,
-    settledAt: Math.max(query.dataUpdatedAt, query.errorUpdatedAt),
-    settledCount: (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0),
-    offlineNote: offlineNoteFor(reachable, query.data !== undefined, query.dataUpdatedAt),
+    settledAt: view.settledAt,
+    settledCount: view.settledCount,
+    offlineNote: offlineNoteFor(reachable, view.data !== undefined, view.dataUpdatedAt),
   };
 }

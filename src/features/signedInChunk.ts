@@ -1,6 +1,6 @@
 // The screens a signed-in user sees, and all they draw with. In a browser build this module and
-// what only it needs (the lists, the chart, the photo picker, the data layer and its query
-// library) are one chunk, fetched once there is a session: the sign-in does not wait for it.
+// what only it needs (the lists, the chart, the photo picker, the data layer) are one chunk,
+// fetched once there is a session: the sign-in does not wait for it.
 import { appDataLayer, userKeyOf, withAppData } from '../data';
 import { AlertDetailScreen as AlertDetail } from './alert-detail';
 import { AlertsScreen as Alerts, AlertsTabIcon as AlertsTabBell } from './alerts';

@@ -1,5 +1,5 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { onlineManager } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -283,8 +283,10 @@ describe('polling', () => {
     expect(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Pendiente')).toBeTruthy();
     service.on('GET /api/ai/queries/', { body: page([query(1, 'done', { answer: 'Uno' }), query(2, 'done'), query(3, 'error')]) });
     await settle(60_000);
-    act(() => onlineManager.setOnline(false));
-    await act(async () => onlineManager.setOnline(true));
+    // The phone loses its connection and gets it back.
+    const connectivity = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0] as (state: { isConnected: boolean }) => void;
+    act(() => connectivity({ isConnected: false }));
+    await act(async () => connectivity({ isConnected: true }));
     await settle();
     expect(screen.getByLabelText('Ver consulta: Pregunta 2, estado: Lista')).toBeTruthy();
     expect(screen.getByLabelText('Ver consulta: Pregunta 3, estado: Error')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { setAlertActionDefaults } from './alertActions';
-import { prefetchHome } from './home';
+import { prefetchHome, shareHomeProfile } from './home';
 import { eraseKeptCaches, keepCache, type Keeping } from './persistence';
 import type { QueryCache } from './queryCache';
 import { createQueryClient, type DataLayerOptions } from './queryClient';
@@ -35,6 +35,7 @@ export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
   const client = createQueryClient(options);
   let user = '';
   let keeping: Keeping | null = null;
+  let stopSharing: (() => void) | null = null;
   let state: DataLayerState = { restoredUser: '', endedUser: '' };
   const listeners = new Set<() => void>();
   const setState = (next: Partial<DataLayerState>) => {
@@ -61,6 +62,8 @@ export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
         void client.actions.resume();
       });
       keeping = current;
+      stopSharing?.();
+      stopSharing = shareHomeProfile(client, next);
       if (prefetch) prefetchHome(client, next);
     },
     async endSession() {
@@ -68,6 +71,8 @@ export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
       user = '';
       keeping?.stop();
       keeping = null;
+      stopSharing?.();
+      stopSharing = null;
       setState({ endedUser: ended, restoredUser: '' });
       client.cancel();
       client.clear();

@@ -44,6 +44,26 @@ export async function loadHome(): Promise<HomeData> {
   return { profile, kpi, catalog };
 }
 
+/**
+ * Inicio's answer carries the user's profile: each load of this run lays it over Perfil's entry
+ * (unless Perfil has a newer one), so that Perfil, drawn ahead or opened, does not ask for it
+ * again while it is fresh. Kept data from an earlier run are not shared: they are loaded again.
+ * Returns the stop, for the session's end.
+ */
+export function shareHomeProfile(client: QueryCache, user: string): () => void {
+  const homeKey = queryKeys.home(user);
+  const profileKey = queryKeys.profile(user);
+  let shared = 0;
+  return client.watch(homeKey, () => {
+    const home = client.getState<HomeData>(homeKey);
+    const profile = home?.data?.profile;
+    if (!home || !profile || home.invalidated || home.dataUpdatedAt === shared) return;
+    shared = home.dataUpdatedAt;
+    if ((client.getState(profileKey)?.dataUpdatedAt ?? 0) >= home.dataUpdatedAt) return;
+    client.setQueryData(profileKey, profile, { updatedAt: home.dataUpdatedAt });
+  });
+}
+
 /** Inicio's requests, started as soon as the session's token is there. */
 export function prefetchHome(client: QueryCache, user: string): void {
   void client.prefetch(queryKeys.home(user), { queryFn: loadHome });

@@ -22,8 +22,9 @@ function devicesReceived(page: Page): Promise<Device[]> {
 const CARDS = /^Dispositivo .*\. Ver detalle$/;
 
 export async function listShowsTheCountAndOneCardPerDeviceAndOpensTheDetail({ page, signIn, waitForText, screenshot }: JourneyContext) {
-  await signIn();
+  // Listening from before sign-in: Inicio draws the tab ahead, so its list may load before the press.
   const received = devicesReceived(page);
+  await signIn();
   await page.getByRole('tab', { name: /Dispositivos/ }).click();
   const devices = await received;
   assert.ok(devices.length > 0, 'the demo farm has devices');
@@ -66,8 +67,8 @@ async function namedShot(page: Page, name: string) {
 const fold = (text: unknown) => (typeof text === 'string' ? text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase() : '');
 
 export async function searchAndFilterNarrowTheList({ page, signIn, waitForText, screenshot }: JourneyContext) {
-  await signIn();
   const received = devicesReceived(page);
+  await signIn();
   await page.getByRole('tab', { name: /Dispositivos/ }).click();
   const devices = (await received) as (Device & { status: string; model?: string; manufacturer?: string; site_code?: string })[];
   const cards = page.getByRole('button', { name: CARDS });

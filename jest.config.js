@@ -7,11 +7,6 @@ const transformIgnorePatterns = [
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/config'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // markdown-it, which the parser's tests read answers with for comparison, decodes character
-  // references with the app's decoder, as the app's own parser does.
-  moduleNameMapper: {
-    '^entities$': '<rootDir>/src/components/htmlEntities.ts',
-  },
   transformIgnorePatterns,
 };
 

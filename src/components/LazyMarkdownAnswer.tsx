@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
+import { AnswerBoundary } from './AnswerBoundary';
 import { Button } from './Button';
 import { useOnDemandModule } from './lazyScreen';
 import { onDemand } from './onDemand';
@@ -20,11 +21,18 @@ export function loadPlainText(): Promise<(markdown: string) => string> {
 
 /**
  * An assistant answer in Markdown; a spinner stands in its place while the renderer loads, and a
- * line with "Reintentar" when its code cannot be fetched (the rest of the screen stays).
+ * line with "Reintentar" when its code cannot be fetched. An answer whose drawing fails shows as
+ * plain text (AnswerBoundary); in every case the rest of the screen stays.
  */
 export function LazyMarkdownAnswer({ children }: { children: string }) {
   const { module, failed, retry } = useOnDemandModule(renderer);
-  if (module) return <module.MarkdownAnswer>{children}</module.MarkdownAnswer>;
+  if (module) {
+    return (
+      <AnswerBoundary answer={children} plainText={module.markdownToPlainText}>
+        <module.MarkdownAnswer>{children}</module.MarkdownAnswer>
+      </AnswerBoundary>
+    );
+  }
   if (failed) {
     return (
       <View style={styles.failed}>

@@ -1,6 +1,7 @@
 import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { formatValue } from '../format';
 import { showDialog } from './dialog';
 import { inlineText, isLoadableImage, isOpenableLink, parseMarkdown, readableUrl, type MarkdownNode } from './markdownParser';
 import { ALIGNMENTS, BULLETS, CELL_METRICS, CELL_WIDTH, HEADINGS, LAYOUT, S } from './markdownStyles';
@@ -161,9 +162,22 @@ function code(
   );
 }
 
+/**
+ * At most this many rows of a table are drawn (its header included): an answer may hold a table
+ * of thousands of rows, which would take the phone seconds to lay out. A note under the table
+ * says how many there are; the shared text keeps them all.
+ */
+export const MAX_TABLE_ROWS = 200;
+
+/** The note under a table cut at MAX_TABLE_ROWS. */
+export function tableCutNote(total: number): string {
+  return `Se muestran las primeras ${formatValue(MAX_TABLE_ROWS)} filas de ${formatValue(total)}. Comparte la respuesta para verla completa.`;
+}
+
 /** A table: a horizontal scroll view when it is wider than the card, columns lined up. */
 function table(node: MarkdownNode, context: Context, key: number): ReactNode {
-  const rows = node.children.flatMap((section) => section.children.filter((row) => row.type === 'tr'));
+  const allRows = node.children.flatMap((section) => section.children.filter((row) => row.type === 'tr'));
+  const rows = allRows.length > MAX_TABLE_ROWS ? allRows.slice(0, MAX_TABLE_ROWS) : allRows;
   const widths = columnWidths(
     rows.map((row) =>
       row.children.map((cell): CellText => ({
@@ -175,26 +189,29 @@ function table(node: MarkdownNode, context: Context, key: number): ReactNode {
   const tableContext = within(context, S.tableText);
   const rowText = [...tableContext.text, S.trText];
   return (
-    <View key={key} style={S.table}>
-      {/* Focusable, so that a keyboard can scroll a table wider than the card. */}
-      <ScrollView horizontal focusable accessibilityLabel="Tabla" contentContainerStyle={LAYOUT.tableContent}>
-        <View style={LAYOUT.tableRows}>
-          {rows.map((row, rowIndex) => (
-            <View key={rowIndex} style={S.tr}>
-              {row.children.map((cell, column) => {
-                const header = cell.type === 'th';
-                const align = ALIGNMENTS[cell.token.attrGet('style') ?? ''];
-                return (
-                  <View key={column} style={[header ? S.thBox : S.tdBox, LAYOUT.cell, CELL_WIDTH[String(widths[column])]]}>
-                    <Text style={[rowText, header ? S.thText : S.tdText, align]}>{inline(inlineOf(cell))}</Text>
-                  </View>
-                );
-              })}
-            </View>
-          ))}
-        </View>
-      </ScrollView>
-    </View>
+    <Fragment key={key}>
+      <View style={S.table}>
+        {/* Focusable, so that a keyboard can scroll a table wider than the card. */}
+        <ScrollView horizontal focusable accessibilityLabel="Tabla" contentContainerStyle={LAYOUT.tableContent}>
+          <View style={LAYOUT.tableRows}>
+            {rows.map((row, rowIndex) => (
+              <View key={rowIndex} style={S.tr}>
+                {row.children.map((cell, column) => {
+                  const header = cell.type === 'th';
+                  const align = ALIGNMENTS[cell.token.attrGet('style') ?? ''];
+                  return (
+                    <View key={column} style={[header ? S.thBox : S.tdBox, LAYOUT.cell, CELL_WIDTH[String(widths[column])]]}>
+                      <Text style={[rowText, header ? S.thText : S.tdText, align]}>{inline(inlineOf(cell))}</Text>
+                    </View>
+                  );
+                })}
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+      {rows.length < allRows.length ? <Text style={LAYOUT.tableNote}>{tableCutNote(allRows.length)}</Text> : null}
+    </Fragment>
   );
 }
 

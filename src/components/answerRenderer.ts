@@ -1,4 +1,4 @@
-// The answer renderer and its Markdown parser, loaded on demand (see LazyMarkdownAnswer):
+// The answer renderer and its Markdown parser (markdown-it), loaded on demand (see LazyMarkdownAnswer):
 // nothing drawn before the first answer needs the Markdown parser.
 export { MarkdownAnswer } from './MarkdownAnswer';
 export { markdownToPlainText } from './markdownPlainText';

@@ -1,14 +1,13 @@
-import { parseDocument } from './markdownBlocks';
-import type { Token } from './markdownToken';
-
-export { readableUrl } from './markdownUrl';
+import markdownit, { type Token } from 'markdown-it';
 
 /*
- * One parser for every answer (markdownBlocks.ts and markdownInline.ts). Answers come from an AI
- * agent that reads uploaded documents, so raw HTML shows as text, and javascript:, vbscript:,
- * file: and (but for images) data: targets never become links. Bare addresses in the text are
- * not turned into links.
+ * One parser for every answer: markdown-it. Answers come from an AI agent that reads uploaded
+ * documents, so raw HTML shows as text, markdown-it's own link check (`validateLink`) keeps
+ * javascript:, vbscript:, file: and (but for images) data: targets from becoming links, and bare
+ * addresses in the text are not turned into links. Its nesting limit (100 levels) bounds how deep
+ * the tree below can go, however an answer is written.
  */
+const PARSER = markdownit({ html: false, linkify: false, typographer: false });
 
 /** One element of an answer: an opening token with what lies up to its closing, or a lone token. */
 export type MarkdownNode = {
@@ -40,7 +39,12 @@ function treeOf(tokens: Token[]): MarkdownNode[] {
 
 /** The answer's elements, in order. */
 export function parseMarkdown(markdown: string): MarkdownNode[] {
-  return treeOf(parseDocument(markdown));
+  return treeOf(PARSER.parse(markdown, {}));
+}
+
+/** A link target as a person reads it: percent-escapes and punycode undone. */
+export function readableUrl(href: string): string {
+  return PARSER.normalizeLinkText(href);
 }
 
 /** The targets that a link may open: web pages, mail and phone numbers. */

@@ -4,7 +4,7 @@
  */
 import { Platform, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
-import { answerColors, answerTypography, colors, radii, spacing } from '../theme';
+import { answerColors, answerTypography, colors, radii, spacing, typography } from '../theme';
 import { CELL_WIDTHS } from './markdownTable';
 
 const GREEN_HEADING = { color: colors.greenDeep, marginTop: spacing.md } as const;
@@ -215,6 +215,7 @@ export const LAYOUT = StyleSheet.create({
   left: { textAlign: 'left' },
   center: { textAlign: 'center' },
   right: { textAlign: 'right' },
+  tableNote: { ...typography.footnote, color: colors.textSecondarySoft, marginBottom: spacing.sm },
 });
 
 /** One style per column width, made once: a cell never shrinks below its column's width. */

@@ -191,3 +191,48 @@ export async function shareAnAnswerCopiesItInABrowserWithoutAShareSheet(context:
   await screenshot('copiada');
   await page.screenshot({ path: path.join(process.cwd(), 'e2e', 'artifacts', 'answer-shared.png') });
 }
+
+/** Answers that broke an earlier parser, each with a text that shows once it is drawn. */
+const HARD_ANSWERS: { question: string; answer: string; shown: string | RegExp }[] = [
+  { question: 'Referencias', answer: 'Según [la guía][1].\n\n[1]: https://example.com/guia', shown: 'la guía' },
+  { question: 'Listas con tabuladores', answer: '- riego\n\t- lote A\n\t\t- goteros', shown: 'goteros' },
+  { question: 'Entidades', answer: 'Gracias &hearts;', shown: 'Gracias ♥' },
+  { question: 'Corchetes', answer: `${'['.repeat(2000)}fin`, shown: /fin$/ },
+  {
+    question: 'Tabla enorme',
+    answer: ['| Hora | Humedad |', '|---|---|', ...Array.from({ length: 20_000 }, (_unused, index) => `| ${index} | ${index % 100} |`)].join('\n'),
+    shown: 'Se muestran las primeras 200 filas de 20.001. Comparte la respuesta para verla completa.',
+  },
+  {
+    question: 'Lista profunda',
+    answer: ['- a', '  - b', '    - c', '      - d', ...Array.from({ length: 80 }, (_unused, index) => `línea ${index + 1}`)].join('\n'),
+    shown: /línea 80/,
+  },
+];
+
+export async function hardAnswersAreDrawnAndTheScreenStaysUsable(context: JourneyContext) {
+  const { page, controls, waitForText, screenshot } = context;
+  const results = HARD_ANSWERS.map(({ question, answer }, index) => ({
+    id: 900 + index,
+    question,
+    status: 'done',
+    answer,
+    error: '',
+    needs_human_decision: false,
+    model: 'sembra-agente-reglas-1',
+    attachments: [],
+  }));
+  await controls.fault({ path: '/api/ai/queries/', method: 'GET', status: 200, body: { count: results.length, next: null, previous: null, results } });
+  await openAssistant(context);
+  for (const { question, shown } of HARD_ANSWERS) {
+    await page.getByRole('button', { name: new RegExp(`^Ver consulta: ${question}, estado: `) }).click();
+    await page.getByText(shown).first().waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('No se pudo mostrar el formato de esta respuesta.').count(), 0, question);
+    await screenshot(question.toLowerCase().replaceAll(' ', '-'));
+  }
+  // The rest of Asistente answers: the composer takes a question and the tabs still switch.
+  await page.getByPlaceholder('Pregunta al asistente…').fill('¿Sigue todo bien?');
+  assert.equal(await page.getByRole('button', { name: 'Enviar consulta' }).isDisabled(), false);
+  await page.getByRole('tab', { name: /Inicio/ }).click();
+  await waitForText('Mi finca');
+}

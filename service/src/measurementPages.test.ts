@@ -28,7 +28,7 @@ const FILTERS: [string, SeriesFilter][] = [
   ['one device', { device: DEVICE_BY_CODE.get('EST-METEO-01') }],
   ['one variable across devices', { variable: 'bateria' }],
   ['one device and variable', { device: DEVICE_BY_CODE.get('SUELO-LOTE-A2'), variable: 'humedad_suelo' }],
-  ['a lower bound 72 hours back', { from: START - 72 * HOUR }],
+  ['a lower bound 7 days back', { from: START - 7 * 24 * HOUR }],
   ['an upper bound in the past', { to: START - 6 * HOUR - 3 * MINUTE }],
   ['both bounds', { from: START - 30 * HOUR, to: START - 20 * HOUR }],
   ['bounds with no reading between', { from: START - 5 * MINUTE, to: START - 4 * MINUTE }],

@@ -117,10 +117,14 @@ describe('measurements', () => {
     assert.ok(body.results.every((item: { device: string; variable: string }) => item.device === 'EST-METEO-01' && item.variable === 'temperatura_aire'));
   });
 
-  test('the history reaches back 72 hours with a lower bound', async () => {
-    const from = new Date(START - 72 * HOUR).toISOString();
-    const { body } = await series(`device=SUELO-LOTE-A1&variable=humedad_suelo&from=${from}`);
-    assert.equal(body.count, 72 * 4 - 1);
+  test('the history reaches back 8 days with a lower bound, and no further', async () => {
+    const week = new Date(START - 7 * 24 * HOUR).toISOString();
+    assert.equal((await series(`device=SUELO-LOTE-A1&variable=humedad_suelo&from=${week}`)).body.count, 7 * 24 * 4 - 1);
+    for (const days of [8, 10]) {
+      const from = new Date(START - days * 24 * HOUR).toISOString();
+      const { body } = await series(`device=SUELO-LOTE-A1&variable=humedad_suelo&from=${from}`);
+      assert.equal(body.count, 8 * 24 * 4 - 1, `from ${days} days back`);
+    }
   });
 
   test('the upper bound is honoured and written as the app writes it', async () => {

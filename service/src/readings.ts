@@ -6,7 +6,8 @@ import { DEVICES, VARIABLE_BY_ID, type DeviceDef } from './farm';
  * same instant always gives the same data, and new readings appear as time passes.
  */
 
-export const HISTORY_HOURS = 72;
+/** Eight days of readings, so a week's chart is a whole week. */
+export const HISTORY_HOURS = 8 * 24;
 const HOUR_MS = 3600_000;
 const BOGOTA_OFFSET_HOURS = -5;
 

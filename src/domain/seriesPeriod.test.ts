@@ -19,4 +19,8 @@ describe('series periods', () => {
     expect(seriesCaption(12, period, 'Lluvia')).toBe(caption);
     expect(periodChipLabel(period)).toBe(label);
   });
+
+  test('a series shorter than its period says what it covers after the period', () => {
+    expect(seriesCaption(12, '7d', 'Lluvia', 'desde el 28 de dic')).toBe('12 puntos · últimos 7 días · desde el 28 de dic · Lluvia');
+  });
 });

@@ -18,9 +18,9 @@ const periodOf = (period: SeriesPeriod) => SERIES_PERIODS.find((entry) => entry.
 /** What a screen reader says for a period's chip, e.g. "Periodo 7 días". */
 export const periodChipLabel = (period: SeriesPeriod): string => `Periodo ${periodOf(period).chip}`;
 
-/** "{n} puntos · últimas 24 h · {label}". */
-export const seriesCaption = (count: number, period: SeriesPeriod, label: string): string =>
-  `${count} puntos · ${periodOf(period).caption} · ${label}`;
+/** "{n} puntos · últimas 24 h · {label}", with what a shorter series covers after the period ("desde el 28 de dic"). */
+export const seriesCaption = (count: number, period: SeriesPeriod, label: string, coverage = ''): string =>
+  `${count} puntos · ${periodOf(period).caption}${coverage ? ` · ${coverage}` : ''} · ${label}`;
 
 /**
  * The measurement filter of a period, up to `now`: the default period sends only the upper

@@ -1,21 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SPARKLINE_LABEL, type SeriesPoint } from '../../components/chart';
 import { formatDateTime } from '../../format';
 import { ChartScrubber } from './ChartScrubber';
-import { seriesRangeText } from './seriesRange';
-
-describe('seriesRangeText', () => {
-  test.each<[string, { v: unknown }[], string | null, string]>([
-    ['values with a unit', [{ v: 21.456 }, { v: 18 }, { v: 25.5 }], '°C', 'mín 18 °C · máx 25,5 °C · 3 lecturas'],
-    ['nulls and non-numbers skipped', [{ v: null }, { v: 4 }, { v: Number.NaN }, { v: '9' }, { v: -2 }, { v: undefined }], '%', 'mín -2 % · máx 4 % · 2 lecturas'],
-    ['no unit', [{ v: 1200 }, { v: 1200 }], null, 'mín 1.200 · máx 1.200 · 2 lecturas'],
-    ['one reading', [{ v: 3 }, { v: null }], 'mm', 'mín 3 mm · máx 3 mm · 1 lectura'],
-    ['nothing usable', [{ v: null }], 'mm', ''],
-  ])('%s', (_case, points, unit, text) => {
-    expect(seriesRangeText(points, unit)).toBe(text);
-  });
-});
 
 const T0 = Date.parse('2024-05-01T10:00:00Z');
 const POINTS: SeriesPoint[] = [
@@ -64,11 +52,26 @@ function showChart(width = 320) {
 const shownLabel = () => screen.queryByTestId('chart-scrub-label')?.props.children ?? null;
 
 describe('ChartScrubber', () => {
-  test('keeps the chart labelled for screen readers and shows the range line under it', () => {
+  test('keeps the chart labelled for screen readers, its highest and lowest value at its left and three times under it', () => {
     showChart();
     expect(screen.getByLabelText(SPARKLINE_LABEL)).toBeTruthy();
-    expect(screen.getByText('mín 20 °C · máx 22,5 °C · 3 lecturas')).toBeTruthy();
+    expect(screen.getByText('22,5 °C')).toBeTruthy();
+    expect(screen.getByText('20 °C')).toBeTruthy();
+    // 10:00, 11:00 and 12:00 UTC on 1 May are 05:00, 06:00 and 07:00 in Bogotá.
+    for (const time of ['1 may 05:00', '1 may 06:00', '1 may 07:00']) expect(screen.getByText(time)).toBeTruthy();
     expect(shownLabel()).toBeNull();
+  });
+
+  test("the reading guide's label stays within the chart's own area", () => {
+    const area = showChart();
+    act(() => area.props.onResponderGrant(finger(319)()));
+    const box = screen.getByTestId('chart-scrub-box');
+    // Placed from the chart's top edge downwards, and its left edge keeps the label inside the width.
+    expect(screen.getByTestId('chart-scrubber')).toContainElement(box);
+    const style = StyleSheet.flatten(box.props.style);
+    expect(style.top).toBe(0);
+    expect(style.bottom).toBeUndefined();
+    expect(style.left + style.width).toBeLessThanOrEqual(320);
   });
 
   test.each([

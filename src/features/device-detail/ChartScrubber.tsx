@@ -6,7 +6,7 @@ import { formatDateTime, formatValue } from '../../format';
 import { colors, radii, spacing, typography, white } from '../../theme';
 import { nearestPoint } from './nearestPoint';
 import { useScrubGesture } from './scrubGesture';
-import { seriesRangeText } from './seriesRange';
+import { chartLabels } from './chartLabels';
 
 type Props = {
   /** The series in ascending order of time, as the chart draws it. */
@@ -16,7 +16,8 @@ type Props = {
 };
 
 const LABEL_WIDTH = 168;
-const LABEL_GAP = spacing.xs;
+/** The band above the line, inside the chart's area, where the reading guide's label shows. */
+const LABEL_BAND = 22;
 
 /** The point under the finger: its place across the chart in pixels, and its label. */
 type Scrub = { left: number; text: string };
@@ -27,13 +28,14 @@ export function scrubLabel(point: SeriesPoint, unit?: string | null): string {
 }
 
 /**
- * The chart with a reading guide: touching or dragging across it (hovering, in a browser)
- * shows a vertical line at the nearest point and its value and time above it. Under the
- * chart, the series' lowest and highest value and its number of readings.
+ * The chart with its labels: the highest and lowest value at its left, the first, middle and
+ * last times under it. Touching or dragging across it (hovering, in a browser) shows a vertical
+ * line at the nearest point, with its value and time in a band at the top of the chart's own
+ * area (so it never covers what lies above the chart).
  */
 export const ChartScrubber = memo(function ChartScrubber({ points, unit }: Props) {
   const positions = useMemo(() => sparklinePositions(points), [points]);
-  const range = useMemo(() => seriesRangeText(points, unit), [points, unit]);
+  const labels = useMemo(() => chartLabels(points, unit), [points, unit]);
   const [width, setWidth] = useState(0);
   const [scrub, setScrub] = useState<Scrub | null>(null);
 
@@ -56,31 +58,52 @@ export const ChartScrubber = memo(function ChartScrubber({ points, unit }: Props
 
   return (
     <View style={styles.block}>
-      <View testID="chart-scrubber" onLayout={onLayout} {...gesture} style={[styles.frame, gesture.style]}>
-        <Sparkline points={points} />
-        {scrub ? (
-          <>
-            <View style={[styles.guide, { left: scrub.left }]} />
-            <View style={[styles.label, { left: labelLeft }]}>
-              <Text testID="chart-scrub-label" style={styles.labelText} numberOfLines={1}>
-                {scrub.text}
-              </Text>
-            </View>
-          </>
+      {labels ? (
+        <View testID="chart-values" style={styles.values}>
+          <Text style={styles.axisText} numberOfLines={1}>
+            {labels.high}
+          </Text>
+          <Text style={styles.axisText} numberOfLines={1}>
+            {labels.low}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.plot}>
+        <View testID="chart-scrubber" onLayout={onLayout} {...gesture} style={[styles.frame, gesture.style]}>
+          <Sparkline points={points} />
+          {scrub ? (
+            <>
+              <View style={[styles.guide, { left: scrub.left }]} />
+              <View testID="chart-scrub-box" style={[styles.label, { left: labelLeft }]}>
+                <Text testID="chart-scrub-label" style={styles.labelText} numberOfLines={1}>
+                  {scrub.text}
+                </Text>
+              </View>
+            </>
+          ) : null}
+        </View>
+        {labels ? (
+          <View testID="chart-times" style={styles.times}>
+            <Text style={[styles.axisText, styles.timeStart]}>{labels.times[0]}</Text>
+            <Text style={[styles.axisText, styles.timeMiddle]}>{labels.times[1]}</Text>
+            <Text style={[styles.axisText, styles.timeEnd]}>{labels.times[2]}</Text>
+          </View>
         ) : null}
       </View>
-      {range ? <Text style={styles.range}>{range}</Text> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  block: { gap: spacing.sm },
-  frame: { position: 'relative' },
+  block: { flexDirection: 'row', gap: spacing.sm },
+  // The highest value level with the line's top, the lowest with its bottom.
+  values: { paddingTop: LABEL_BAND, height: LABEL_BAND + SPARKLINE_BOX.height, justifyContent: 'space-between', maxWidth: '35%' },
+  plot: { flex: 1, minWidth: 0 },
+  frame: { position: 'relative', paddingTop: LABEL_BAND },
   guide: {
     position: 'absolute',
     pointerEvents: 'none',
-    top: 0,
+    top: LABEL_BAND,
     bottom: 0,
     width: StyleSheet.hairlineWidth * 2,
     marginLeft: -StyleSheet.hairlineWidth,
@@ -89,14 +112,19 @@ const styles = StyleSheet.create({
   label: {
     position: 'absolute',
     pointerEvents: 'none',
-    bottom: SPARKLINE_BOX.height + LABEL_GAP,
+    top: 0,
+    height: LABEL_BAND - 2,
     width: LABEL_WIDTH,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
     borderRadius: radii.chip,
     backgroundColor: colors.greenDeep,
   },
   labelText: { ...typography.caption, fontWeight: '600', color: white, fontVariant: ['tabular-nums'] },
-  range: { ...typography.caption, color: colors.textSecondary },
+  axisText: { ...typography.caption, color: colors.textSecondary, fontVariant: ['tabular-nums'] },
+  times: { flexDirection: 'row', marginTop: spacing.xs },
+  timeStart: { flex: 1, textAlign: 'left' },
+  timeMiddle: { flex: 1, textAlign: 'center' },
+  timeEnd: { flex: 1, textAlign: 'right' },
 });

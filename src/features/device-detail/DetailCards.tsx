@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Device, LatestReading, Measurement } from '../../client';
@@ -7,6 +7,7 @@ import { BatteryBlock, StatusDot } from '../../components/device';
 import type { SeriesPoint } from '../../components/chart';
 import { formatValue } from '../../format';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
+import { seriesCoverage } from './chartLabels';
 import { ChartScrubber } from './ChartScrubber';
 import { deviceDetailMetaLine, readingCaption } from './deviceDetailRules';
 import { ExportCsvButton } from './ExportCsvButton';
@@ -48,6 +49,8 @@ type SeriesCardProps = {
 
 /** The chosen variable's chart under its period's chips: a spinner while it loads, a note when it has too few points. */
 export function SeriesCard({ loading, points, label, unit, period, onPeriodChange, exported }: SeriesCardProps) {
+  // Measured against the clock when the series arrives, as its request was.
+  const coverage = useMemo(() => seriesCoverage(points, period), [points, period]);
   return (
     <View style={styles.card}>
       <PeriodChips period={period} onSelect={onPeriodChange} />
@@ -56,7 +59,7 @@ export function SeriesCard({ loading, points, label, unit, period, onPeriodChang
       ) : points.length >= 2 ? (
         <>
           <ChartScrubber points={points} unit={unit} />
-          <Text style={styles.caption}>{seriesCaption(points.length, period, label)}</Text>
+          <Text style={styles.caption}>{seriesCaption(points.length, period, label, coverage)}</Text>
           {exported ? <ExportCsvButton {...exported} unit={unit} /> : null}
         </>
       ) : (

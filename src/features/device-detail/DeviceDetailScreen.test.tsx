@@ -166,7 +166,7 @@ describe('DeviceDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Variable Humedad del suelo' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Variable Temperatura aire' })).not.toBeSelected();
     expect(screen.getByLabelText(SPARKLINE_LABEL)).toBeTruthy();
-    expect(screen.getByText('2 puntos · últimas 48 h · Humedad del suelo')).toBeTruthy();
+    expect(screen.getByText('2 puntos · últimas 48 h · desde el 1 de may · Humedad del suelo')).toBeTruthy();
 
     expect(screen.getByText('21,46 °C')).toBeTruthy();
     expect(screen.getByText('33 %')).toBeTruthy();
@@ -261,7 +261,7 @@ describe('DeviceDetailScreen', () => {
     for (const variable of order) {
       await act(async () => answers[variable].resolve(series[variable]));
     }
-    expect(screen.getByText('2 puntos · últimas 48 h · Temperatura aire')).toBeTruthy();
+    expect(screen.getByText('2 puntos · últimas 48 h · desde el 1 de may · Temperatura aire')).toBeTruthy();
     expect(screen.queryByText(/^3 puntos/)).toBeNull();
     expect(screen.queryByLabelText('Cargando serie')).toBeNull();
   });
@@ -276,7 +276,7 @@ describe('DeviceDetailScreen', () => {
     service.on(seriesRoute('humedad_suelo'), () => (humedadCalls++ === 0 ? humedad[0] : humedad[1].promise));
     service.on(seriesRoute('temperatura_aire'), () => deferred().promise);
     await showScreen();
-    expect(await screen.findByText('3 puntos · últimas 48 h · Humedad del suelo')).toBeTruthy();
+    expect(await screen.findByText('3 puntos · últimas 48 h · desde el 1 de may · Humedad del suelo')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Variable Temperatura aire' }));
     fireEvent.press(screen.getByRole('button', { name: 'Variable Humedad del suelo' }));
@@ -284,7 +284,7 @@ describe('DeviceDetailScreen', () => {
     expect(screen.queryByText(/^3 puntos/)).toBeNull();
 
     await act(async () => humedad[1].resolve(measurements(['2024-05-01T10:00:00Z', 1], ['2024-05-01T12:00:00Z', 3])));
-    expect(screen.getByText('2 puntos · últimas 48 h · Humedad del suelo')).toBeTruthy();
+    expect(screen.getByText('2 puntos · últimas 48 h · desde el 1 de may · Humedad del suelo')).toBeTruthy();
   });
 
   test('pull-to-refresh clears the choice, so the newest variable is chosen and requested again', async () => {
@@ -298,7 +298,7 @@ describe('DeviceDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Variable Temperatura aire' }));
 
     await pullToRefresh('device-detail-list');
-    expect(await screen.findByText('2 puntos · últimas 48 h · Humedad del suelo')).toBeTruthy();
+    expect(await screen.findByText('2 puntos · últimas 48 h · desde el 1 de may · Humedad del suelo')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Variable Humedad del suelo' })).toBeSelected();
     expect(seriesCalls().map((url) => new URL(url).searchParams.get('variable'))).toEqual([
       'humedad_suelo',

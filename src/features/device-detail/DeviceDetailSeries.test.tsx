@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { useLocalSearchParams } from 'expo-router';
 
@@ -63,22 +63,24 @@ const periodChip = (name: string) => screen.getByRole('button', { name: `Periodo
 
 describe('the chart period', () => {
   test.each([
-    ['24 h', 24, '3 puntos · últimas 24 h · Humedad del suelo'],
-    ['7 días', 7 * 24, '3 puntos · últimos 7 días · Humedad del suelo'],
-  ])('"%s" asks from that far back, and the caption, range and chart follow it', async (chip, hours, caption) => {
+    ['24 h', 24, '3 puntos · últimas 24 h · desde el 1 de may · Humedad del suelo'],
+    ['7 días', 7 * 24, '3 puntos · últimos 7 días · desde el 1 de may · Humedad del suelo'],
+  ])('"%s" asks from that far back, and the caption, the values and the chart follow it', async (chip, hours, caption) => {
     serveDevice();
     service.on(seriesRoute('humedad_suelo'), answer(series(10, 20)));
     service.on(seriesRoute('humedad_suelo', hours), answer(series(5, 15, 40)));
     await showInSession(<DeviceDetailScreen />);
-    expect(await screen.findByText('2 puntos · últimas 48 h · Humedad del suelo')).toBeTruthy();
+    expect(await screen.findByText('2 puntos · últimas 48 h · desde el 1 de may · Humedad del suelo')).toBeTruthy();
     expect(periodChip('48 h')).toBeSelected();
-    expect(screen.getByText('mín 10 % · máx 20 % · 2 lecturas')).toBeTruthy();
+    expect(within(screen.getByTestId('chart-values')).getByText('20 %')).toBeTruthy();
+    expect(within(screen.getByTestId('chart-values')).getByText('10 %')).toBeTruthy();
 
     fireEvent.press(periodChip(chip));
     expect(periodChip(chip)).toBeSelected();
     expect(periodChip('48 h')).not.toBeSelected();
     expect(await screen.findByText(caption)).toBeTruthy();
-    expect(screen.getByText('mín 5 % · máx 40 % · 3 lecturas')).toBeTruthy();
+    expect(within(screen.getByTestId('chart-values')).getByText('40 %')).toBeTruthy();
+    expect(within(screen.getByTestId('chart-values')).getByText('5 %')).toBeTruthy();
   });
 
   test('the period stays chosen on another variable, and an answer for the old period is dropped', async () => {
@@ -89,12 +91,12 @@ describe('the chart period', () => {
     service.on(seriesRoute('temperatura_aire', 24), answer(series(20, 21)));
     await showInSession(<DeviceDetailScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Periodo 24 h' }));
-    expect(await screen.findByText('3 puntos · últimas 24 h · Humedad del suelo')).toBeTruthy();
+    expect(await screen.findByText('3 puntos · últimas 24 h · desde el 1 de may · Humedad del suelo')).toBeTruthy();
     await act(async () => late.resolve(answer(series(9, 9, 9, 9))));
-    expect(screen.getByText('3 puntos · últimas 24 h · Humedad del suelo')).toBeTruthy();
+    expect(screen.getByText('3 puntos · últimas 24 h · desde el 1 de may · Humedad del suelo')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Variable Temperatura aire' }));
-    expect(await screen.findByText('2 puntos · últimas 24 h · Temperatura aire')).toBeTruthy();
+    expect(await screen.findByText('2 puntos · últimas 24 h · desde el 1 de may · Temperatura aire')).toBeTruthy();
     expect(periodChip('24 h')).toBeSelected();
   });
 });

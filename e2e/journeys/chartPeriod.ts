@@ -72,8 +72,9 @@ export async function chooseEachPeriodAndSeeTheSeriesFollow({ page, signIn, wait
   assert.ok(asked7d);
   const span7d = Date.parse(asked7d.searchParams.get('to') ?? '') - Date.parse(asked7d.searchParams.get('from') ?? '');
   assert.equal(span7d, 7 * 24 * HOUR_MS);
-  // The demo keeps 8 days of readings: a week at 10-minute steps is a whole week, and says no "desde".
-  assert.ok(in7d >= 7 * 24 * 6 - 2, `7 días holds a week of points (${in7d})`);
+  // The demo keeps 8 days of readings: a week holds three and a half times two days (a reading
+  // without a value is not drawn), and the caption says no "desde".
+  assert.ok(in7d > 3 * in48, `7 días holds a week of points (${in7d}, against ${in48} in 48 h)`);
   assert.equal(await page.getByText(/^\d+ puntos · últimos 7 días · desde el /).count(), 0);
   await screenshot('7-dias');
 

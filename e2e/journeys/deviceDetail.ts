@@ -123,3 +123,29 @@ export async function hoverTheChartToReadAPoint({ page, signIn, waitForText, scr
   await page.mouse.move(box.x + box.width / 2, box.y - 200);
   await label.waitFor({ state: 'detached' });
 }
+
+/** The header's back arrow is drawn in place: opened with no connection at all, it still shows. */
+export async function theBackArrowShowsWithoutAConnection({ page, context, signIn, waitForText, screenshot }: JourneyContext) {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(request.url());
+  });
+  await signIn();
+  await page.getByRole('tab', { name: /Dispositivos/ }).click();
+  const card = page.getByLabel(/^Dispositivo EST-METEO-01, /);
+  await card.waitFor();
+  await context.setOffline(true);
+  await card.click();
+  const back = page.getByRole('link', { name: 'Atrás', exact: true }).or(page.getByRole('button', { name: 'Atrás', exact: true })).first();
+  await back.waitFor();
+  const arrow = back.locator('svg path');
+  await arrow.waitFor({ state: 'visible' });
+  const box = await arrow.boundingBox();
+  assert.ok(box && box.width >= 12 && box.height >= 12, `the arrow is drawn (${JSON.stringify(box)})`);
+  assert.equal(await back.locator('img').count(), 0, 'no picture inside the back control');
+  assert.deepEqual(pictures.filter((url) => /back-icon/.test(url)), [], 'no back picture was asked for');
+  await screenshot('sin-conexion');
+  await context.setOffline(false);
+  await back.click();
+  await waitForText('Dispositivos');
+}

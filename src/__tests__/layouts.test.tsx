@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { TABS } from '../features/tabs';
 import { tabIconColor } from '../routes/(tabs)/_layout';
@@ -46,7 +46,7 @@ describe('root stack headers', () => {
 });
 
 describe('the device detail’s back control on the phone', () => {
-  test('is named "Atrás", is 48 × 48 itself and leads back to the tabs', async () => {
+  test('is named "Atrás", is 48 × 48 itself, draws its arrow in place (no picture) and leads back to the tabs', async () => {
     secureStore.entries.set(TOKEN_KEYS.access, 'acc-1');
     renderRouter(ROUTES, { initialUrl: '/' });
     await waitFor(() => expect(screen.queryByLabelText('Cargando sesión')).toBeNull());
@@ -56,6 +56,9 @@ describe('the device detail’s back control on the phone', () => {
     const style = StyleSheet.flatten(back.props.style);
     expect(style.minHeight).toBeGreaterThanOrEqual(48);
     expect(style.minWidth).toBeGreaterThanOrEqual(48);
+    // The navigator's own arrow is an Image whose picture a browser fetches from the server.
+    expect(within(back).getByTestId('header-back-arrow')).toBeTruthy();
+    expect(within(back).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     fireEvent.press(back);
     // The arrow goes back on the next frame, as the navigator's own one does.
     await waitFor(() => expect(screen).toHavePathname('/'));

@@ -2,6 +2,7 @@ import { useRouter, type NativeStackHeaderLeftProps, type NativeStackNavigationO
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { useCallback } from 'react';
 
+import { backArrow } from './BackArrow';
 import { headerBackStyles } from './headerBackTouch';
 
 // .tsx like its browser twin: the bundler takes the first file of an ending, so both must share it.
@@ -19,6 +20,7 @@ function HeaderBack({ label, tintColor }: BackProps) {
       accessibilityLabel={label}
       tintColor={tintColor}
       displayMode="minimal"
+      backImage={backArrow}
       style={headerBackStyles.touch}
     />
   );

@@ -1,6 +1,7 @@
 import type { NativeStackHeaderLeftProps, NativeStackNavigationOptions } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 
+import { backArrow } from './BackArrow';
 import { headerBackStyles } from './headerBackTouch';
 
 /**
@@ -11,6 +12,6 @@ export function backButtonOptions(label: string): NativeStackNavigationOptions {
   return {
     headerBackTitle: label,
     headerLeft: (props: NativeStackHeaderLeftProps & { onPress?: () => void }) =>
-      props.canGoBack ? <HeaderBackButton {...props} label={label} accessibilityLabel={label} style={headerBackStyles.touch} /> : null,
+      props.canGoBack ? <HeaderBackButton {...props} label={label} accessibilityLabel={label} backImage={backArrow} style={headerBackStyles.touch} /> : null,
   };
 }

@@ -8,7 +8,7 @@ import type { JourneyContext } from '../harness/types';
  * the assistant through a drop, and a sign-out that leaves nothing of the farm in the browser.
  */
 
-const OFFLINE_LINE = /^Sin conexión · datos de (ahora|hace \d+ (min|h))$/;
+const OFFLINE_LINE = /^Sin conexión · datos de hace (menos de un minuto|\d+ (min|h))$/;
 const WAITING_ACK = 'Reconocida · se enviará al recuperar la conexión';
 const ACK_PATH = /\/api\/alerts\/[^/]+\/acknowledge\/$/;
 

@@ -95,7 +95,7 @@ test('a restart without the service shows the kept alerts at once, with the "Sin
   await launch();
   expect(screen.getByText('Mensaje 1')).toBeOnTheScreen();
   expect(screen.getByText('2 pendientes')).toBeOnTheScreen();
-  expect(screen.getByText(/^Sin conexión · datos de (ahora|hace \d+ min)$/)).toBeOnTheScreen();
+  expect(screen.getByText(/^Sin conexión · datos de hace (menos de un minuto|\d+ min)$/)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
 });
 

@@ -204,6 +204,7 @@ describe('the line for kept data', () => {
   test.each([
     ['reachable', true, true, now - 600_000, ''],
     ['unreachable, nothing shown', false, false, 0, ''],
+    ['unreachable, data from 20 seconds ago', false, true, now - 20_000, 'Sin conexión · datos de hace menos de un minuto'],
     ['unreachable, data from 10 minutes ago', false, true, now - 600_000, 'Sin conexión · datos de hace 10 min'],
     ['unreachable, data from 3 hours ago', false, true, now - 3 * 3_600_000, 'Sin conexión · datos de hace 3 h'],
     ['unreachable, data from 2 days ago', false, true, now - 2 * 86_400_000, 'Sin conexión · datos de hace 2 d'],

@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { formatRelative } from '../format';
+import { dataAgeText } from '../format';
 import { useMountedRef } from '../hooks';
 import { useDataSession } from './DataProvider';
 import { assumeReachable, useServiceReachable } from './onlineState';
@@ -45,7 +45,7 @@ export type ScreenLoad<T> = {
 /** The line under a screen's title while it shows data the service could not refresh. */
 export function offlineNoteFor(reachable: boolean, hasData: boolean, updatedAt: number, now = Date.now()): string {
   if (reachable || !hasData || updatedAt <= 0) return '';
-  return `Sin conexión · datos de ${formatRelative(new Date(updatedAt).toISOString(), now)}`;
+  return `Sin conexión · datos de ${dataAgeText(new Date(updatedAt).toISOString(), now)}`;
 }
 
 /** Loads the shown screen again when the app returns to the foreground after five minutes or more. */

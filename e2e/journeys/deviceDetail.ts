@@ -149,3 +149,19 @@ export async function theBackArrowShowsWithoutAConnection({ page, context, signI
   await back.click();
   await waitForText('Dispositivos');
 }
+
+/** A reading's quality reads in Spanish: the soil sensors' latest pH failed, their conductivity is out of range. */
+export async function qualityCodesReadInSpanish({ page, webUrl, signIn, waitForText, screenshot }: JourneyContext) {
+  await signIn();
+  for (const [id, code, words] of [
+    ['4', 'SUELO-LOTE-A2', 'error del sensor'],
+    ['3', 'SUELO-LOTE-A1', 'fuera de rango'],
+    ['2', 'EST-METEO-01', 'interpolada'],
+  ]) {
+    await page.goto(`${webUrl}/device/${id}`);
+    await waitForText(code);
+    await waitForText(new RegExp(` · calidad: ${words}$`));
+    assert.equal(await page.getByText(/calidad: \S*_/).count(), 0, `${code}: no raw code shows`);
+    await screenshot(code.toLowerCase());
+  }
+}

@@ -135,7 +135,15 @@ describe('device texts', () => {
     ['ok', ''],
     ['', ''],
     [null, ''],
-    ['sospechoso', ' · calidad: sospechoso'],
+    ['OK', ''],
+    ['sospechoso', ' · calidad: sospechosa'],
+    ['sensor_error', ' · calidad: error del sensor'],
+    ['fuera_de_rango', ' · calidad: fuera de rango'],
+    ['Fuera_De_Rango', ' · calidad: fuera de rango'],
+    ['sin_dato', ' · calidad: sin dato'],
+    ['interpolado', ' · calidad: interpolada'],
+    ['calibracion-pendiente__manual', ' · calidad: calibracion pendiente manual'],
+    ['deriva', ' · calidad: deriva'],
   ])('quality flag %p adds %p', (quality_flag, suffix) => {
     const time = '2024-05-01T12:00:00Z';
     expect(readingCaption({ value_num: 1, observed_at: time, quality_flag })).toBe(`${formatDateTime(time)}${suffix}`);
@@ -171,7 +179,7 @@ describe('DeviceDetailScreen', () => {
     expect(screen.getByText('21,46 °C')).toBeTruthy();
     expect(screen.getByText('33 %')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getByText(/ · calidad: sospechoso$/)).toBeTruthy();
+    expect(screen.getByText(/ · calidad: sospechosa$/)).toBeTruthy();
   });
 
   test.each([

@@ -54,8 +54,28 @@ export function deviceDetailMetaLine(device: Device): string {
   return parts.join(' · ');
 }
 
+/** The quality codes a reading is known to carry, in words (the quality, "calidad", is feminine). */
+const QUALITY_WORDS: Record<string, string> = {
+  sensor_error: 'error del sensor',
+  error_sensor: 'error del sensor',
+  sospechoso: 'sospechosa',
+  sospechosa: 'sospechosa',
+  suspect: 'sospechosa',
+  fuera_de_rango: 'fuera de rango',
+  out_of_range: 'fuera de rango',
+  sin_dato: 'sin dato',
+  interpolado: 'interpolada',
+  interpolada: 'interpolada',
+};
+
+/** A reading's quality code as words: the known ones in Spanish, any other with its "_" and "-" as spaces. */
+export function qualityText(flag: string): string {
+  const code = flag.trim().toLowerCase();
+  return QUALITY_WORDS[code] ?? code.replace(/[_-]+/g, ' ').trim();
+}
+
 export function readingCaption(reading: LatestReading | null | undefined): string {
   const time = formatDateTime(reading?.observed_at);
   const flag = reading?.quality_flag;
-  return isFilledText(flag) && flag !== 'ok' ? `${time} · calidad: ${flag}` : time;
+  return isFilledText(flag) && flag.trim().toLowerCase() !== 'ok' ? `${time} · calidad: ${qualityText(flag)}` : time;
 }

@@ -3,7 +3,7 @@ export type { DialogButton, DialogButtonStyle } from './dialog';
 export { Screen } from './Screen';
 // The lists have their own public exports in `./list`, so that importing this folder does not load the virtualised list.
 export { ScreenTitle } from './ScreenTitle';
-export { ScreenFocus, useTitleFocus } from './screenFocus';
+export { moveFocusTo, ScreenFocus, useTitleFocus } from './screenFocus';
 export { Chip } from './Chip';
 export { CountBadge } from './CountBadge';
 export { ChipRow } from './ChipRow';

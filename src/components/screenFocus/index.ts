@@ -1,1 +1,2 @@
 export { ScreenFocus, useScreenShown, useTitleFocus } from './ScreenFocus';
+export { moveFocusTo } from './moveFocus';

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components';
@@ -29,8 +29,18 @@ export const AcknowledgeButton = memo(function AcknowledgeButton({ kind, busy, o
 export const QUEUED_TEXT = 'Reconocida · se enviará al recuperar la conexión';
 
 /** A pending alert's action: the button, or the note of an acknowledgement that waits for the connection. */
-export const AcknowledgeAction = memo(function AcknowledgeAction({ queued, ...button }: Props & { queued: boolean }) {
-  return queued ? <Text style={styles.queued}>{QUEUED_TEXT}</Text> : <AcknowledgeButton {...button} />;
+export const AcknowledgeAction = memo(function AcknowledgeAction({
+  queued,
+  queuedRef,
+  ...button
+}: Props & { queued: boolean; /** The note, for the focus to move to once it shows. */ queuedRef?: Ref<Text> }) {
+  return queued ? (
+    <Text ref={queuedRef} style={styles.queued}>
+      {QUEUED_TEXT}
+    </Text>
+  ) : (
+    <AcknowledgeButton {...button} />
+  );
 });
 
 const styles = StyleSheet.create({

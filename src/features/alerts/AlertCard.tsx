@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { asText, type Alert, type Id } from '../../client';
+import { moveFocusTo } from '../../components';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { AcknowledgeAction } from './AcknowledgeButton';
 import { alertMetaLine, spacedKind, titledKind } from './alertRules';
@@ -32,7 +33,21 @@ function openStyle({ pressed }: PressableStateCallbackType) {
  * their own for a screen reader, apart from the button's name.
  */
 export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, onAcknowledge, onOpen }: AlertCardProps) {
-  const acknowledge = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
+  // After "Reconocer" the button goes; the focus moves to what says the alert's new state (the
+  // waiting note, or the state's badge) rather than falling to the page.
+  const stateBadge = useRef<View>(null);
+  const queuedNote = useRef<Text>(null);
+  const pressedFor = useRef<Id | null>(null);
+  const acknowledge = useCallback(() => {
+    pressedFor.current = alert.id;
+    onAcknowledge(alert.id);
+  }, [onAcknowledge, alert.id]);
+  const acknowledged = queued || alert.status !== 'pendiente';
+  useEffect(() => {
+    if (!acknowledged || pressedFor.current !== alert.id) return;
+    pressedFor.current = null;
+    moveFocusTo(queued ? queuedNote.current : stateBadge.current);
+  }, [acknowledged, queued, alert.id]);
   const open = useCallback(() => onOpen(alert.id), [onOpen, alert.id]);
   return (
     // The priority's bar is the card's own left border: one node less per card in a long list.
@@ -49,7 +64,7 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
           <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
             {titledKind(alert.kind)}
           </Text>
-          <StatusBadge status={alert.status} />
+          <StatusBadge ref={stateBadge} status={alert.status} />
         </View>
         <Text style={styles.message} numberOfLines={3}>
           {asText(alert.message)}
@@ -60,7 +75,7 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
       </View>
       {alert.status === 'pendiente' ? (
         <View style={styles.buttonRow}>
-          <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} onPress={acknowledge} />
+          <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} queuedRef={queuedNote} onPress={acknowledge} />
         </View>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText } from '../../client';
@@ -7,11 +7,12 @@ import { colors, spacing, typography } from '../../theme';
 import { hasOwn, STATES, type StateName } from './alertRules';
 
 /** The alert's state as a coloured pill; a state outside the table shows as sent, in grey. */
-export const StatusBadge = memo(function StatusBadge({ status }: { status: string }) {
+export const StatusBadge = memo(function StatusBadge({ status, ref }: { status: string; ref?: Ref<View> }) {
   const known = hasOwn(STATES, status);
   const label = known ? STATES[status].label : asText(status);
   return (
     <View
+      ref={ref}
       style={[styles.badge, known ? badgePills[status as StateName] : styles.badgeNeutral]}
       {...oneTextProps(`Estado: ${label}`)}
     >

@@ -28,6 +28,9 @@ export async function exportTheChartedSeriesAsASpreadsheetFile({ page, signIn, s
   const variable = await page.locator('[role="button"][aria-pressed="true"][aria-label^="Variable "]').first().textContent();
   assert.match(name, new RegExp(`^EST-METEO-01-[a-z0-9_]+-${bogotaDay()}\\.csv$`), name);
   assert.ok(variable, 'a variable is chosen');
+  // The screen says the file is ready, by its name.
+  await page.getByText(`Archivo listo: ${name}`, { exact: true }).waitFor();
+  await screenshot('listo');
 
   const file = await download.path();
   assert.ok(file, 'the download finished');

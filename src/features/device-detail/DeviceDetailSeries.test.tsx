@@ -114,6 +114,7 @@ describe('Exportar CSV', () => {
     expect(name).toBe('EST 01-humedad_suelo-2024-05-01.csv');
     expect(text).toBe(seriesCsv(items, '%'));
     expect(text.split('\r\n').slice(1, 3)).toEqual(['2024-05-01 16:00;10,5;%', '2024-05-01 17:00;;%']);
+    expect(await screen.findByText('Archivo listo: EST 01-humedad_suelo-2024-05-01.csv')).toBeTruthy();
   });
 
   test('presses while a save runs are ignored', async () => {
@@ -126,9 +127,11 @@ describe('Exportar CSV', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(button).toBeBusy();
+    expect(screen.queryByText(/^Archivo listo: /)).toBeNull();
     await act(async () => finish('saved'));
     expect(save).toHaveBeenCalledTimes(1);
     expect(button).not.toBeBusy();
+    expect(screen.getByText(/^Archivo listo: EST 01-humedad_suelo-/)).toBeTruthy();
   });
 
   test.each([
@@ -141,6 +144,7 @@ describe('Exportar CSV', () => {
     await showInSession(<DeviceDetailScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Exportar CSV' }));
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/^Archivo listo: /)).toBeNull();
   });
 
   test('there is nothing to export without a chart', async () => {

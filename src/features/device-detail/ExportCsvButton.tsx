@@ -11,6 +11,12 @@ import { csvFileName, seriesCsv } from './seriesCsv';
 
 export const EXPORT_FAILED_TEXT = 'No fue posible exportar la serie.';
 export const NO_SHARE_SHEET_TEXT = 'Este teléfono no permite compartir archivos.';
+/** Said once the file is written (a browser's download) or handed to the share sheet. */
+export const fileReadyText = (name: string) => `Archivo listo: ${name}`;
+
+/** The line beside the button: what became of the last export. */
+type Note = { text: string; failed: boolean };
+const NO_NOTE: Note = { text: '', failed: false };
 
 type Props = {
   /** The device's code and the variable's id name the file. */
@@ -23,7 +29,7 @@ type Props = {
 
 /** Writes the shown series as a spreadsheet file: the share sheet on a phone, a download in a browser. */
 export const ExportCsvButton = memo(function ExportCsvButton({ code, variable, series, unit }: Props) {
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState<Note>(NO_NOTE);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mountedRef = useMountedRef();
@@ -31,13 +37,15 @@ export const ExportCsvButton = memo(function ExportCsvButton({ code, variable, s
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    setNote('');
+    setNote(NO_NOTE);
     try {
-      const outcome = await saveCsv(csvFileName(code, variable, Date.now()), seriesCsv(series, unit));
-      if (outcome === 'no-share-sheet' && mountedRef.current) setNote(NO_SHARE_SHEET_TEXT);
+      const name = csvFileName(code, variable, Date.now());
+      const outcome = await saveCsv(name, seriesCsv(series, unit));
+      if (mountedRef.current) {
+        setNote(outcome === 'no-share-sheet' ? { text: NO_SHARE_SHEET_TEXT, failed: true } : { text: fileReadyText(name), failed: false });
+      }
     } catch {
-      // A share sheet closed without choosing resolves; only a real failure is worth a line.
-      if (mountedRef.current) setNote(EXPORT_FAILED_TEXT);
+      if (mountedRef.current) setNote({ text: EXPORT_FAILED_TEXT, failed: true });
     } finally {
       running.current = false;
       if (mountedRef.current) setBusy(false);
@@ -60,8 +68,8 @@ export const ExportCsvButton = memo(function ExportCsvButton({ code, variable, s
         </View>
         <Text style={softButtonStyles.buttonText}>Exportar CSV</Text>
       </Pressable>
-      <Text style={styles.note} accessibilityLiveRegion="polite" aria-live="polite">
-        {note}
+      <Text style={[styles.note, note.failed && styles.failed]} accessibilityLiveRegion="polite" aria-live="polite">
+        {note.text}
       </Text>
     </View>
   );
@@ -69,5 +77,6 @@ export const ExportCsvButton = memo(function ExportCsvButton({ code, variable, s
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.md },
-  note: { ...typography.footnote, color: colors.danger, flexShrink: 1 },
+  note: { ...typography.footnote, color: colors.textSecondary, flexShrink: 1 },
+  failed: { color: colors.danger },
 });

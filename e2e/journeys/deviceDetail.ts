@@ -103,7 +103,8 @@ export async function hoverTheChartToReadAPoint({ page, signIn, waitForText, scr
   await page.getByLabel(/^Dispositivo EST-METEO-01, /).click();
   await page.getByLabel(CHART).first().waitFor({ state: 'visible' });
   await waitForText(CAPTION);
-  await waitForText(/^mín .+ · máx .+ · \d+ lecturas$/);
+  // The highest and lowest value stand at the chart's left.
+  await page.getByTestId('chart-values').getByText(/^-?[\d.,]+ \S+$/).first().waitFor();
 
   const chart = page.getByTestId('chart-scrubber');
   const box = await chart.boundingBox();

@@ -9,8 +9,8 @@ import { markdownToPlainText } from './markdownPlainText';
 
 /*
  * Answers that broke an earlier parser: each parses fast, draws without failing, and shows what
- * it says. The parse budget is for full speed: the best of a few runs, so a busy machine's pause
- * is not counted.
+ * it says. The parse budget is for full speed: the best of five runs, so that a pause of a busy
+ * machine (other work, a collection) is not counted.
  */
 const PARSE_BUDGET_MS = 100;
 
@@ -21,7 +21,7 @@ const deepList = ['- nivel 1', '  - nivel 2', '    - nivel 3', '      - nivel 4'
 
 function bestParseMs(markdown: string): number {
   let best = Infinity;
-  for (let run = 0; run < 3; run += 1) {
+  for (let run = 0; run < 5; run += 1) {
     const start = performance.now();
     parseMarkdown(markdown);
     best = Math.min(best, performance.now() - start);

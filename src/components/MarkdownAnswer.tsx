@@ -21,11 +21,11 @@ function openLink(href: string) {
 }
 
 /** The inline content of a block: the children of its `inline` token. */
-function inlineOf(node: MarkdownNode): MarkdownNode[] {
+function inlineOf(node: MarkdownNode): readonly MarkdownNode[] {
   return node.children.find((child) => child.type === 'inline')?.children ?? [];
 }
 
-function inline(nodes: MarkdownNode[]): ReactNode[] {
+function inline(nodes: readonly MarkdownNode[]): ReactNode[] {
   return nodes.map((node, key) => {
     switch (node.type) {
       case 'text':
@@ -259,7 +259,7 @@ function block(node: MarkdownNode, context: Context, key: number): ReactNode {
   }
 }
 
-function blocks(nodes: MarkdownNode[], context: Context): ReactNode[] {
+function blocks(nodes: readonly MarkdownNode[], context: Context): ReactNode[] {
   return nodes.map((node, key) => block(node, context, key));
 }
 

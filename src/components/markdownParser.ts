@@ -14,24 +14,30 @@ export type MarkdownNode = {
   /** The token's type without `_open`: paragraph, heading, bullet_list, text, link, fence… */
   type: string;
   token: Token;
-  children: MarkdownNode[];
+  children: readonly MarkdownNode[];
 };
+
+/** The children of every token that has none: one shared empty list (a long table has 100,000 such). */
+const NO_CHILDREN: readonly MarkdownNode[] = Object.freeze([]);
+const OPEN_SUFFIX = '_open'.length;
 
 /** The parser's flat token stream as a tree: block tokens by their nesting, inline ones below `inline`. */
 function treeOf(tokens: Token[]): MarkdownNode[] {
   const root: MarkdownNode[] = [];
-  const open: MarkdownNode[] = [];
+  const open: MarkdownNode[][] = [];
+  let siblings = root;
   for (const token of tokens) {
-    const siblings = open.length > 0 ? open[open.length - 1].children : root;
     if (token.nesting === -1) {
       open.pop();
+      siblings = open.length > 0 ? open[open.length - 1] : root;
     } else if (token.nesting === 1) {
-      const node: MarkdownNode = { type: token.type.replace(/_open$/, ''), token, children: [] };
-      siblings.push(node);
-      open.push(node);
+      const children: MarkdownNode[] = [];
+      siblings.push({ type: token.type.slice(0, -OPEN_SUFFIX), token, children });
+      open.push(children);
+      siblings = children;
     } else {
       // `inline` holds a block's text, `image` its alt text, as tokens of their own.
-      siblings.push({ type: token.type, token, children: token.children ? treeOf(token.children) : [] });
+      siblings.push({ type: token.type, token, children: token.children?.length ? treeOf(token.children) : NO_CHILDREN });
     }
   }
   return root;
@@ -62,7 +68,7 @@ export function isLoadableImage(src: string | null): src is string {
 }
 
 /** The text of inline elements with every mark left out (an image counts as its alt text). */
-export function inlineText(nodes: MarkdownNode[]): string {
+export function inlineText(nodes: readonly MarkdownNode[]): string {
   let text = '';
   for (const node of nodes) {
     if (node.type === 'softbreak' || node.type === 'hardbreak') text += '\n';

@@ -3,7 +3,7 @@ import { isLoadableImage, isOpenableLink, parseMarkdown, readableUrl, type Markd
 const CELL_SEPARATOR = ' · ';
 const RULE = '———';
 
-function inline(nodes: MarkdownNode[]): string {
+function inline(nodes: readonly MarkdownNode[]): string {
   let text = '';
   for (const node of nodes) {
     switch (node.type) {
@@ -83,7 +83,7 @@ function block(node: MarkdownNode): string {
   }
 }
 
-function blocks(nodes: MarkdownNode[]): string[] {
+function blocks(nodes: readonly MarkdownNode[]): string[] {
   return nodes.map(block).filter((text) => text !== '');
 }
 

@@ -64,9 +64,9 @@ describe('hard answers', () => {
     const whole = tableRows(20_000);
     parseMarkdown(whole);
     const [tenthMs, wholeMs] = await bestParseMs(tenth, whole);
-    // Ten times the rows in at most twenty times the time: a parse that grew with the square of
-    // the rows would take a hundred times.
-    expect(wholeMs).toBeLessThan(20 * tenthMs);
+    // Ten times the rows in at most thirty times the time (a larger heap takes longer collections):
+    // a parse that grew with the square of the rows would take a hundred times.
+    expect(wholeMs).toBeLessThan(30 * tenthMs);
   });
 
   test.each(HARD_ANSWERS)('%s is drawn with its format', async (_name, markdown, shown) => {

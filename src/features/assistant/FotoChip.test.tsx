@@ -1,7 +1,12 @@
+import Feather from '@expo/vector-icons/Feather';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 
 import { FotoChip } from './FotoChip';
+
+// The badge's glyph loads its font when first drawn: loaded beforehand, it draws at once.
+beforeAll(() => Font.loadAsync(Feather.font));
 
 test('the remove button is a 44 × 44 view of its own, without a stretched touch area, and removes its photo', () => {
   const onQuitar = jest.fn();

@@ -10,7 +10,7 @@ import { alert as alertRecord, page } from '../../../test/records';
 import { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from './alertRules';
 import { AlertsScreen } from './AlertsScreen';
 
-// The list draws on timers and animation frames: run them inside act (see the helper).
+// The recycling list draws on animation frames: run them inside act (see the helper).
 runListFramesInAct();
 
 jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);

@@ -11,7 +11,7 @@ import { device as deviceRecord, page } from '../../../test/records';
 import { DevicesScreen } from './DevicesScreen';
 import { deviceCountText } from './deviceText';
 
-// The list draws on timers and animation frames: run them inside act (see the helper).
+// The recycling list draws on animation frames: run them inside act (see the helper).
 runListFramesInAct();
 
 const mockPush = jest.fn();
@@ -169,7 +169,7 @@ describe('DevicesScreen', () => {
     expect(screen.getByText('2000 equipos')).toBeTruthy();
     const first = cardCount();
     expect(first).toBeGreaterThan(0);
-    // A screenful and the list's window around it: never more than 30 cards at any moment.
+    // A screenful and the list's draw distance: never more than 30 cards at any moment.
     expect(first).toBeLessThanOrEqual(30);
 
     const list = screen.getByTestId('devices-list');
@@ -183,13 +183,13 @@ describe('DevicesScreen', () => {
       // Give every mounted card its size, as the platform would, then scroll further down.
       measureMountedCards(CARD_HEIGHT);
       fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize, layoutMeasurement: viewport } });
-      // The list renders new cells in batches after a short pause.
+      // The list lays the new cells out on the next frames.
       await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
       most = Math.max(most, cardCount());
     }
-    // Let the list's last batch of cells after the scroll be drawn.
+    // Let the list's last layout after the scroll be drawn.
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    // Cards scrolled away are unmounted, the first screenful too: the mounted cards are the ones
+    // Cards scrolled away are reused for those coming into view: the mounted cards are the ones
     // at the place scrolled to (card 401 starts at 48,000), never anything near the whole list.
     const shown = screen.getAllByTestId('device-card').map((card) => /EST-(\d+)/.exec(card.props.accessibilityLabel)?.[1]);
     expect(shown).toContain('401');

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { asText, type Alert, type Id } from '../../client';
+import { NO_DEVICE_CODES, type DeviceCodes } from '../../domain';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { AcknowledgeAction } from './AcknowledgeButton';
 import { alertMetaLine, spacedKind, titledKind } from './alertRules';
@@ -17,6 +18,8 @@ type AlertCardProps = {
   onAcknowledge: (id: Id) => void;
   /** Opens the alert's own screen. */
   onOpen: (id: Id) => void;
+  /** The known devices' codes, to name the alert's device by its code. */
+  codes?: DeviceCodes;
 };
 
 export const ALERT_CARD_HINT = 'Abre el detalle de la alerta';
@@ -31,7 +34,7 @@ function openStyle({ pressed }: PressableStateCallbackType) {
  * anywhere but on the acknowledge button opens the alert's own screen; the texts stay texts of
  * their own for a screen reader, apart from the button's name.
  */
-export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, onAcknowledge, onOpen }: AlertCardProps) {
+export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, onAcknowledge, onOpen, codes = NO_DEVICE_CODES }: AlertCardProps) {
   const acknowledge = useCallback(() => onAcknowledge(alert.id), [onAcknowledge, alert.id]);
   const open = useCallback(() => onOpen(alert.id), [onOpen, alert.id]);
   return (
@@ -54,8 +57,8 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
         <Text style={styles.message} numberOfLines={3}>
           {asText(alert.message)}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {alertMetaLine(alert)}
+        <Text style={styles.meta} numberOfLines={2}>
+          {alertMetaLine(alert, codes)}
         </Text>
       </View>
       {alert.status === 'pendiente' ? (

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Alert, Id } from '../../client';
 import { EmptyState, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, ListScreen, useKeptScroll, type ListRenderItem } from '../../components/list';
+import { useKnownDeviceCodes } from '../../data';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
 import { countAlerts, filterAlerts, type AlertFilter } from './alertFilterRules';
@@ -20,6 +21,7 @@ const keyOf = (alert: Alert) => String(alert.id);
 /** Alertas: pending ones first, each acknowledged from its card. */
 export function AlertsScreen() {
   const { alerts, error, ackId, queuedIds, acknowledge, refreshing, refresh, reload, offlineNote } = useAlerts();
+  const codes = useKnownDeviceCodes();
   const countLine = useMemo(() => pendingCountText(alerts, queuedIds), [alerts, queuedIds]);
   // The chosen state narrows the shown list; the order and the merged acknowledgements stay.
   const [filter, setFilter] = useState<AlertFilter>('todas');
@@ -39,9 +41,10 @@ export function AlertsScreen() {
         queued={queuedIds.has(String(item.id))}
         onAcknowledge={acknowledge}
         onOpen={openAlert}
+        codes={codes}
       />
     ),
-    [ackId, queuedIds, acknowledge, openAlert],
+    [ackId, queuedIds, acknowledge, openAlert, codes],
   );
 
   return (
@@ -63,7 +66,7 @@ export function AlertsScreen() {
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={[ackId, queuedIds]}
+      extraData={[ackId, queuedIds, codes]}
       ItemSeparatorComponent={CardGap}
       ListEmptyComponent={
         alerts && alerts.length > 0 ? (

@@ -22,8 +22,11 @@ const STEP_PX = 500;
 const FLING_STEPS = 4;
 const PAUSE_MS = 400;
 const MAX_FLINGS_WITHOUT_PROGRESS = 8;
-/** A scroll that has not reached the end by then stops, and the figure says how far it got. */
-const MAX_SCROLL_MS = 45_000;
+/**
+ * A scroll that has not reached the end by then stops, and the figure says how far it got. At
+ * this pace the 2,000 cards take about a minute from top to bottom.
+ */
+const MAX_SCROLL_MS = 120_000;
 const PACE = `tandas de ${FLING_STEPS} pasos de ${STEP_PX} px, uno por cuadro, y ${PAUSE_MS} ms de pausa`;
 
 const codeOf = (index: number) => `${CODE_PREFIXES[index % CODE_PREFIXES.length]}-${String(index + 1).padStart(4, '0')}`;

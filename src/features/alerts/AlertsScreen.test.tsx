@@ -17,10 +17,17 @@ import { AlertsScreen } from './AlertsScreen';
 // The recycling list draws on animation frames: run them inside act (see the helper).
 runListFramesInAct();
 
-jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);
+const mockSetParams = jest.fn();
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => {
+  const standIn = jest.requireActual('../../../test/mocks').routerStandIn;
+  return { ...standIn, useRouter: () => ({ ...standIn.useRouter(), setParams: mockSetParams }), useLocalSearchParams: () => mockParams };
+});
 
 const service = setUpFakeService();
 beforeEach(() => {
+  mockSetParams.mockClear();
+  mockParams = {};
   secureStore.reset();
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-alerts');
 });
@@ -107,6 +114,15 @@ describe('pendingCountText and alertMetaLine', () => {
 });
 
 describe('AlertsScreen', () => {
+  test('opened from Inicio with "pendientes", shows the pending alerts with their chip chosen', async () => {
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'resuelta', 9), alert(2, 'pendiente', 3), alert(3, 'en_curso', 7), alert(4, 'pendiente', 5)] } });
+    mockParams = { filtro: 'pendientes' };
+    await showScreen();
+    expect(screen.getByRole('button', { name: /^Filtro Pendientes, / })).toBeSelected();
+    expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: Pendiente']);
+    expect(mockSetParams).toHaveBeenCalledWith({ filtro: undefined });
+  });
+
   test("a card names its device by the code of the device list the app holds, and says the alert's age; it loads no device list itself", async () => {
     const created = new Date(Date.now() - 12 * 60_000).toISOString();
     service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 1, { device: 7, priority: 'alto', created_at: created })] } });

@@ -6,9 +6,10 @@ import type { Alert, Id } from '../../client';
 import { EmptyState, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, ListScreen, useKeptScroll, type ListRenderItem } from '../../components/list';
 import { useKnownDeviceCodes } from '../../data';
+import { useFilterParam } from '../../hooks';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
-import { countAlerts, filterAlerts, type AlertFilter } from './alertFilterRules';
+import { ALERT_FILTER_KEYS, countAlerts, filterAlerts, type AlertFilter } from './alertFilterRules';
 import { AlertFilters } from './AlertFilters';
 import { pendingCountText } from './alertRules';
 import { useAlerts } from './useAlerts';
@@ -25,6 +26,7 @@ export function AlertsScreen() {
   const countLine = useMemo(() => pendingCountText(alerts, queuedIds), [alerts, queuedIds]);
   // The chosen state narrows the shown list; the order and the merged acknowledgements stay.
   const [filter, setFilter] = useState<AlertFilter>('todas');
+  useFilterParam(ALERT_FILTER_KEYS, setFilter);
   const counts = useMemo(() => countAlerts(alerts), [alerts]);
   const shown = useMemo(() => filterAlerts(alerts, filter), [alerts, filter]);
 

@@ -15,11 +15,19 @@ import { deviceCountText } from './deviceText';
 runListFramesInAct();
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ ...jest.requireActual('../../../test/mocks').routerStandIn, useRouter: () => ({ push: mockPush }) }));
+const mockSetParams = jest.fn();
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('../../../test/mocks').routerStandIn,
+  useRouter: () => ({ push: mockPush, setParams: mockSetParams }),
+  useLocalSearchParams: () => mockParams,
+}));
 
 const service = setUpFakeService();
 beforeEach(() => {
   mockPush.mockClear();
+  mockSetParams.mockClear();
+  mockParams = {};
   secureStore.reset();
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-devices');
 });
@@ -210,6 +218,25 @@ describe('DevicesScreen search and filter', () => {
   const shownCodes = () => inListOrder(screen.queryAllByTestId('device-card')).map((card) => /Dispositivo (\S+),/.exec(card.props.accessibilityLabel)?.[1]);
   const chip = (name: RegExp) => screen.getByRole('button', { name });
   const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Buscar por código, modelo o sitio'), text);
+
+  test('opened from Inicio with "activos", the list shows the active devices over an emptied search', async () => {
+    serveDevices(FARM);
+    mockParams = { filtro: 'activos' };
+    await showScreen();
+    expect(chip(/^Filtro Activos/)).toBeSelected();
+    expect(shownCodes()).toEqual(['GW-INVERNADERO', 'EST-METEO-01']);
+    expect(mockSetParams).toHaveBeenCalledWith({ filtro: undefined });
+
+    // Back on Inicio, then its figure again after a search and another chip.
+    mockParams = {};
+    fireEvent.press(chip(/^Filtro Otros/));
+    search('meteo');
+    mockParams = { filtro: 'activos' };
+    search('meteo-0');
+    expect(chip(/^Filtro Activos/)).toBeSelected();
+    expect(screen.getByPlaceholderText('Buscar por código, modelo o sitio').props.value).toBe('');
+    expect(shownCodes()).toEqual(['GW-INVERNADERO', 'EST-METEO-01']);
+  });
 
   test('the chips count the loaded list, and the chosen one is selected', async () => {
     serveDevices(FARM);

@@ -8,6 +8,8 @@ export const DEVICE_FILTERS = [
   { key: 'otros', name: 'Otros' },
 ] as const;
 export type DeviceFilter = (typeof DEVICE_FILTERS)[number]['key'];
+/** The filters' keys, which a route may name (Inicio opens "activos"). */
+export const DEVICE_FILTER_KEYS: readonly DeviceFilter[] = DEVICE_FILTERS.map(({ key }) => key);
 type StatusGroup = Exclude<DeviceFilter, 'todos'>;
 
 export type DeviceFilterCounts = Record<DeviceFilter, number>;

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { KpiSummary, UserProfile } from '../../client';
@@ -10,10 +10,11 @@ import { secureStore } from '../../../test/memorySecureStore';
 import { kpiSummary, kpiVariable, page, PROFILE, variable } from '../../../test/records';
 import { colors } from '../../theme';
 import { KpiCard } from './HomeCards';
-import { greeting, kpiFigures } from './homeFigures';
+import { ACTIVE_DEVICES_LEAD, greeting, kpiFigures, PENDING_ALERTS_LEAD } from './homeFigures';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => ({ ...jest.requireActual('../../../test/mocks').routerStandIn, useRouter: () => ({ navigate: mockNavigate }) }));
 
 const service = setUpFakeService();
 beforeEach(() => {
@@ -50,8 +51,11 @@ async function showScreen() {
 
 const pullToRefresh = () => pullList('home-page');
 
+/** The three figures' spoken texts, left to right, without what a press on one leads to. */
 const figureLabels = () =>
-  screen.getAllByRole('text').map((element) => element.props.accessibilityLabel as string).filter(Boolean);
+  screen
+    .getAllByLabelText(/^(Dispositivos activos|Mediciones 24 h|Alertas): /)
+    .map((element) => (element.props.accessibilityLabel as string).replace(/\. Abre .*$/, ''));
 
 describe('greeting', () => {
   test.each<[string, UserProfile | undefined, string]>([
@@ -75,7 +79,7 @@ describe('kpiFigures', () => {
     ['one critical, still plural', { pendientes: 4, criticas: 1 }, { value: '4', detail: '1 críticas', alert: true }],
     ['pending ones only', { pendientes: 5, criticas: 0 }, { value: '5', detail: 'pendientes', alert: true }],
   ])('alert card with %s', (_case, alertas, expected) => {
-    expect(kpiFigures(kpi({ alertas }))[2]).toEqual({ label: 'Alertas', ...expected });
+    expect(kpiFigures(kpi({ alertas }))[2]).toEqual({ label: 'Alertas', ...expected, leadsTo: PENDING_ALERTS_LEAD });
   });
 
   test('counts are written plainly, without grouping', () => {
@@ -111,6 +115,32 @@ describe('KpiCard', () => {
     render(<KpiCard label="Mediciones 24 h" value="—" />);
     expect(screen.getByRole('text', { name: 'Mediciones 24 h: —' })).toBeTruthy();
     expect(screen.getAllByText(/./)).toHaveLength(2);
+  });
+});
+
+describe("the figures that lead to a list", () => {
+  beforeEach(() => mockNavigate.mockClear());
+
+  test.each([
+    ['active devices', 'Dispositivos activos: 12, de 15 totales. Abre Dispositivos con el filtro Activos', '/devices', 'activos'],
+    ['pending alerts', 'Alertas: 3, 1 críticas. Abre Alertas con el filtro Pendientes', '/alerts', 'pendientes'],
+  ])('%s: a button named by its figure and where it goes, which opens that list with its filter', async (_case, name, pathname, filtro) => {
+    serve();
+    await showScreen();
+    fireEvent.press(await screen.findByRole('button', { name }));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).toHaveBeenCalledWith({ pathname, params: { filtro } });
+  });
+
+  test('the measurements lead nowhere: a text, not a button', async () => {
+    serve();
+    await showScreen();
+    expect(await screen.findByRole('text', { name: 'Mediciones 24 h: 1430, ventana 24 h' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Mediciones/ })).toBeNull();
+  });
+
+  test('they lead there before the figures arrive too', () => {
+    expect(kpiFigures(undefined).map((figure) => figure.leadsTo)).toEqual([ACTIVE_DEVICES_LEAD, undefined, PENDING_ALERTS_LEAD]);
   });
 });
 
@@ -162,7 +192,7 @@ describe('HomeScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(router.prefetch).not.toHaveBeenCalled();
     await act(async () => held.resolve({ body: kpi() }));
-    expect(await screen.findByLabelText('Dispositivos activos: 12, de 15 totales')).toBeTruthy();
+    expect(await screen.findByLabelText(/^Dispositivos activos: 12, de 15 totales\. Abre /)).toBeTruthy();
     await waitFor(() => expect(router.prefetch).toHaveBeenCalledTimes(4));
     expect(router.prefetch.mock.calls).toEqual([['/devices'], ['/alerts'], ['/assistant'], ['/profile']]);
   });
@@ -179,7 +209,7 @@ describe('HomeScreen', () => {
   test('a failed profile costs only the name of the greeting', async () => {
     serve({ me: { status: 500 } });
     await showScreen();
-    expect(await screen.findByLabelText('Alertas: 3, 1 críticas')).toBeTruthy();
+    expect(await screen.findByLabelText(/^Alertas: 3, 1 críticas\. Abre /)).toBeTruthy();
     expect(screen.getByText('Hola')).toBeTruthy();
     expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
   });
@@ -222,18 +252,18 @@ describe('HomeScreen', () => {
   test('a failed refresh keeps the old figures under the error card; the next success removes it', async () => {
     serve();
     await showScreen();
-    expect(await screen.findByLabelText('Alertas: 3, 1 críticas')).toBeTruthy();
+    expect(await screen.findByLabelText(/^Alertas: 3, 1 críticas\. Abre /)).toBeTruthy();
 
     service.on('GET /api/analytics/kpi/', { status: 500 });
     await pullToRefresh();
     expect(screen.getByText('Error del servidor. Intenta de nuevo.')).toBeTruthy();
-    expect(screen.getByLabelText('Alertas: 3, 1 críticas')).toBeTruthy();
+    expect(screen.getByLabelText(/^Alertas: 3, 1 críticas\. Abre /)).toBeTruthy();
     expect(screen.getByText('Temperatura del aire')).toBeTruthy();
 
     service.on('GET /api/analytics/kpi/', { body: kpi({ alertas: { pendientes: 0, criticas: 0 } }) });
     await pullToRefresh();
     expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
-    expect(screen.getByLabelText('Alertas: 0, pendientes')).toBeTruthy();
+    expect(screen.getByLabelText(/^Alertas: 0, pendientes\. Abre /)).toBeTruthy();
     expect(screen.getByTestId('home-page').props.refreshControl.props.refreshing).toBe(false);
   });
 });

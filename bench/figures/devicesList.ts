@@ -193,8 +193,10 @@ async function once(browser: Browser, url: string, account: Account) {
           const list = document.querySelector('[data-bench-list]');
           if (!list) throw new Error('la lista desapareció');
           const cards = Array.from(document.querySelectorAll(card));
+          // The furthest device mounted: a recycling list's cells need not stand in the page in the list's order.
+          const numbers = cards.map((element) => Number(/-(\d{4}),/.exec(element.getAttribute('aria-label') ?? '')?.[1] ?? 0));
           return {
-            lastCard: cards.at(-1)?.getAttribute('aria-label')?.split(',')[0] ?? '',
+            furthest: Math.max(0, ...numbers),
             cards: cards.length,
             height: list.scrollHeight,
             top: list.scrollTop,
@@ -204,7 +206,7 @@ async function once(browser: Browser, url: string, account: Account) {
         },
         { card: CARD, last: `${CARD}[aria-label^="Dispositivo ${codeOf(DEVICE_COUNT - 1)},"]` },
       );
-      lastReached = Math.max(lastReached, Number(position.lastCard.slice(-4)) || 0);
+      lastReached = Math.max(lastReached, position.furthest);
       if (position.atBottom && position.lastMounted) {
         reachedEnd = true;
         break;

@@ -35,9 +35,9 @@ export async function dashboardShowsTheServiceFiguresAndOneCardPerVariable({ pag
   const criticas = summary.alertas.criticas;
   // The active devices and the alerts are buttons that also say where they lead.
   const figures = [
-    `Dispositivos activos: ${summary.dispositivos.activos}, de ${summary.dispositivos.total} totales. ${TO_ACTIVE_DEVICES}`,
+    `${summary.dispositivos.activos} Dispositivos activos, de ${summary.dispositivos.total} totales. ${TO_ACTIVE_DEVICES}`,
     `Mediciones 24 h: ${summary.mediciones_24h}, ventana ${summary.frescura_horas} h`,
-    `Alertas: ${summary.alertas.pendientes}, ${criticas > 0 ? `${criticas} críticas` : 'pendientes'}. ${TO_PENDING_ALERTS}`,
+    `${summary.alertas.pendientes} Alertas, ${criticas > 0 ? `${criticas} críticas` : 'pendientes'}. ${TO_PENDING_ALERTS}`,
   ];
   for (const label of figures) await page.getByLabel(label, { exact: true }).waitFor({ state: 'visible' });
   await waitForText(/^Hola/);
@@ -60,7 +60,7 @@ export async function dashboardShowsTheErrorCardWhenTheSummaryFails({ page, sign
   await controls.fault({ path: '/api/analytics/kpi/', status: 503, body: { detail: 'Servicio en mantenimiento.' } });
   await signIn();
   await waitForText('Servicio en mantenimiento.');
-  await page.getByLabel(`Dispositivos activos: —. ${TO_ACTIVE_DEVICES}`, { exact: true }).waitFor({ state: 'visible' });
+  await page.getByLabel(`— Dispositivos activos. ${TO_ACTIVE_DEVICES}`, { exact: true }).waitFor({ state: 'visible' });
   await waitForText('Cargando lecturas…');
   await screenshot('error');
 }
@@ -72,7 +72,7 @@ export async function theFiguresLeadToTheirFilteredLists({ page, signIn, waitFor
   const shown = (selector: string) =>
     page.locator(selector).filter({ visible: true }).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 
-  await page.getByRole('button', { name: new RegExp(`^Alertas: .*\\. ${TO_PENDING_ALERTS}$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^\\d+ Alertas, .*\\. ${TO_PENDING_ALERTS}$`) }).click();
   await page.waitForURL((url) => url.pathname === '/alerts');
   const pendingChip = page.getByRole('button', { name: /^Filtro Pendientes, / });
   await pendingChip.waitFor({ state: 'visible' });
@@ -85,7 +85,7 @@ export async function theFiguresLeadToTheirFilteredLists({ page, signIn, waitFor
 
   await page.getByRole('tab', { name: /Inicio/ }).click();
   await waitForText('Mi finca');
-  await page.getByRole('button', { name: new RegExp(`^Dispositivos activos: .*\\. ${TO_ACTIVE_DEVICES}$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^\\d+ Dispositivos activos, .*\\. ${TO_ACTIVE_DEVICES}$`) }).click();
   await page.waitForURL((url) => url.pathname === '/devices');
   await page.waitForFunction(() => document.querySelector('[aria-label^="Filtro Activos, "]')?.getAttribute('aria-pressed') === 'true');
   const cards = await shown('[role="button"][aria-label$=". Ver detalle"]');
@@ -97,6 +97,6 @@ export async function theFiguresLeadToTheirFilteredLists({ page, signIn, waitFor
   await page.getByRole('tab', { name: /Alertas/ }).click();
   await page.getByRole('button', { name: /^Filtro Todas, / }).click();
   await page.getByRole('tab', { name: /Inicio/ }).click();
-  await page.getByRole('button', { name: new RegExp(`^Alertas: .*\\. ${TO_PENDING_ALERTS}$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^\\d+ Alertas, .*\\. ${TO_PENDING_ALERTS}$`) }).click();
   await page.waitForFunction(() => document.querySelector('[aria-label^="Filtro Pendientes, "]')?.getAttribute('aria-pressed') === 'true');
 }

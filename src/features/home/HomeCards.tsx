@@ -22,14 +22,16 @@ function leadStyle({ pressed }: PressableStateCallbackType) {
 
 /**
  * One key figure: the value, its label and an optional detail, read as one text; a figure that
- * leads somewhere is a button whose name says the figure and where it goes.
+ * leads somewhere is a button whose name says the figure, in the order it is shown (a name holds
+ * the control's visible words), and then where it goes: "3 Alertas, 1 críticas. Abre Alertas…".
  */
 export const KpiCard = memo(function KpiCard({ label, value, detail, alert = false, leadLabel, onPress }: KpiCardProps) {
   const hasDetail = typeof detail === 'string' && detail !== '';
   const spoken = hasDetail ? `${label}: ${value}, ${detail}` : `${label}: ${value}`;
   if (onPress) {
+    const shown = hasDetail ? `${value} ${label}, ${detail}` : `${value} ${label}`;
     return (
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={leadLabel ? `${spoken}. ${leadLabel}` : spoken} style={leadStyle}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={leadLabel ? `${shown}. ${leadLabel}` : shown} style={leadStyle}>
         <KpiTexts value={value} label={label} detail={hasDetail ? detail : undefined} alert={alert} />
       </Pressable>
     );

@@ -135,7 +135,10 @@ export async function listTabsReachTheirCardsAt200PercentZoom({ page, signIn }: 
     await page.screenshot({ path: path.join(ARTIFACTS, `${name}-200-zoom.png`) });
     assert.ok(top < barTop, `${title}: the first card starts at ${top}, below the tab bar at ${barTop}`);
     // The chips scroll sideways on one line rather than standing one a line.
-    const chips = await page.locator('[aria-label^="Filtro "]').filter({ visible: true }).evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().top)));
+    const chips = await page
+      .locator('[aria-label^="Filtro "]')
+      .filter({ visible: true })
+      .evaluateAll((nodes) => nodes.filter((node) => !node.closest('[inert]')).map((node) => Math.round(node.getBoundingClientRect().top)));
     assert.ok(chips.length >= 4 && new Set(chips).size === 1, `${title}: the chips stand on ${new Set(chips).size} lines`);
     // The title, the search and the chips are the list's header: they scroll away with it.
     const size = page.viewportSize() ?? { width: 195, height: 422 };

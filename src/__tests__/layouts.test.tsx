@@ -13,6 +13,11 @@ import { tabRoutes } from '../../test/routes';
 // The real root and tab layouts, with stand-ins for the screens.
 const ROUTES = tabRoutes();
 
+// The window, a phone's unless a test makes its text larger.
+const PHONE_WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
+let mockWindow = PHONE_WINDOW;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: () => mockWindow }));
+
 // The tab bar's pending count, as the data layer would give it (its own tests follow the cache).
 let mockPending: number | undefined;
 jest.mock('../data', () => ({ ...jest.requireActual('../data'), usePendingAlertCount: () => mockPending }));
@@ -99,6 +104,20 @@ describe('the tab labels at large text', () => {
     [411, 2, false],
   ])('at %p wide and a font scale of %p, the labels are shown: %p', (width, fontScale, shown) => {
     expect(tabLabelsFit(width, fontScale)).toBe(shown);
+  });
+
+  test('at the largest text size the bar shows its icons alone, each tab still named by its title', async () => {
+    mockWindow = { ...PHONE_WINDOW, width: 411, fontScale: 2 };
+    try {
+      secureStore.entries.set(TOKEN_KEYS.access, 'acc-1');
+      renderRouter(ROUTES, { initialUrl: '/' });
+      await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(TABS.length));
+      const tabs = screen.getAllByRole('tab');
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(TABS.map((tab) => tab.title));
+      TABS.forEach((tab, index) => expect(within(tabs[index]).queryByText(tab.title)).toBeNull());
+    } finally {
+      mockWindow = PHONE_WINDOW;
+    }
   });
 
   test('a bar of icons alone leaves out the label line, and grows with the text otherwise', () => {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { spacing } from '../theme';
 import { Chip } from './Chip';
-import { chipsScrollSideways } from './chipRowLayout';
+import { isNarrowForText } from './narrowWindow';
 import { ChipRow } from './ChipRow';
 
 export type FilterChipOption<K extends string> = {
@@ -38,7 +38,7 @@ export function FilterChipRow<K extends string>({ options, selected, onSelect }:
   const chips = options.map((option) => (
     <MemoFilterChipItem key={option.key} option={option} selected={option.key === selected} onSelect={onSelect} />
   ));
-  if (!chipsScrollSideways(width, fontScale)) return <ChipRow>{chips}</ChipRow>;
+  if (!isNarrowForText(width, fontScale)) return <ChipRow>{chips}</ChipRow>;
   return (
     <ScrollView horizontal contentContainerStyle={styles.sideways} testID="filter-chips-sideways">
       {chips}

@@ -1,6 +1,6 @@
-import { chipsScrollSideways } from './chipRowLayout';
+import { isNarrowForText } from './narrowWindow';
 
-describe('chipsScrollSideways', () => {
+describe('isNarrowForText', () => {
   test.each([
     [390, 1, false],
     [360, 1, false],
@@ -11,7 +11,7 @@ describe('chipsScrollSideways', () => {
     [411, 2, true],
     // A font scale below 1 does not widen the window.
     [300, 0.85, true],
-  ])('at %p wide and a font scale of %p: %p', (width, fontScale, sideways) => {
-    expect(chipsScrollSideways(width, fontScale)).toBe(sideways);
+  ])('at %p wide and a font scale of %p: %p', (width, fontScale, narrow) => {
+    expect(isNarrowForText(width, fontScale)).toBe(narrow);
   });
 });

@@ -95,7 +95,7 @@ export async function filterPendingThenAcknowledgeOneAndSeeItLeave(context: Jour
   await screenshot('en-curso');
 }
 
-const AGE = /· (ahora|hace \d+ (min|h|d))$/;
+const AGE = /^(ahora|hace \d+ (min|h|d)) · /;
 const DATE_TIME = /\d{1,2} de [a-zé]+\.?,? \d{2}:\d{2}/;
 
 export async function cardsSayTheirAgeAndTheAlertsScreenItsTrace(context: JourneyContext) {
@@ -103,14 +103,14 @@ export async function cardsSayTheirAgeAndTheAlertsScreenItsTrace(context: Journe
   await signIn();
   await page.getByRole('tab', { name: /Alertas/ }).click();
   await waitForText('4 pendientes');
-  // Every card's meta line ends in the alert's age (the demo sends every alert's creation).
+  // Every card's meta line starts with the alert's age (the demo sends every alert's creation).
   const cards = await page.locator('[aria-label^="Ver alerta "]').filter({ visible: true }).count();
   const aged = await page.getByText(AGE).filter({ visible: true }).count();
   assert.ok(cards > 0 && aged === cards, `${aged} meta lines with an age for ${cards} cards`);
   // Alert 6 sends its device as the id 7: the card names it by the code the device list holds.
   await scrollToCardNamed(page, 'Ver alerta temperatura alta');
-  await page.getByText(/^Dispositivo GW-INVERNADERO · Sitio INVERNADERO · prioridad media · hace \d+ (h|d)$/).filter({ visible: true }).waitFor();
-  assert.equal(await page.getByText(/^Dispositivo 7 · /).filter({ visible: true }).count(), 0);
+  await page.getByText(/^hace \d+ (h|d) · Dispositivo GW-INVERNADERO · Sitio INVERNADERO · prioridad media$/).filter({ visible: true }).waitFor();
+  assert.equal(await page.getByText(/ · Dispositivo 7 · /).filter({ visible: true }).count(), 0);
   await screenshot('edad');
 
   // Acknowledged, then opened: its screen says when it was created, and who acknowledged it and when.

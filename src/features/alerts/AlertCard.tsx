@@ -57,7 +57,7 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
         <Text style={styles.message} numberOfLines={3}>
           {asText(alert.message)}
         </Text>
-        <Text style={styles.meta} numberOfLines={2}>
+        <Text style={styles.meta} numberOfLines={1}>
           {alertMetaLine(alert, codes)}
         </Text>
       </View>

@@ -133,11 +133,11 @@ describe('AlertsScreen', () => {
         <LoadDevicesOnPress />
       </>,
     );
-    expect(screen.getByText('Dispositivo 7 · prioridad alta · hace 12 min')).toBeTruthy();
+    expect(screen.getByText('hace 12 min · Dispositivo 7 · prioridad alta')).toBeTruthy();
     expect(service.calls.filter((call) => call.url.endsWith('/api/devices/'))).toHaveLength(0);
     // Dispositivos loads the list: the card follows it.
     fireEvent.press(screen.getByRole('button', { name: 'Cargar dispositivos' }));
-    expect(await screen.findByText('Dispositivo EST-01 · prioridad alta · hace 12 min')).toBeTruthy();
+    expect(await screen.findByText('hace 12 min · Dispositivo EST-01 · prioridad alta')).toBeTruthy();
     expect(service.calls.filter((call) => call.url.endsWith('/api/devices/'))).toHaveLength(1);
   });
 

@@ -58,8 +58,9 @@ const sentTime = (time: unknown): string | undefined =>
   typeof time === 'string' && readTime(time) !== null ? time : undefined;
 
 /**
- * The card's meta line: "Dispositivo {code}" (by its code when the device list knows the id
- * sent), "Sitio {site}", "prioridad {label}" and the alert's age ("hace 12 min"), each when known.
+ * The card's meta line, one line: the alert's age ("hace 12 min"), first so that a long line
+ * never cuts it, then "Dispositivo {code}" (by its code when the device list knows the id sent),
+ * "Sitio {site}" and "prioridad {label}", each when known.
  */
 export function alertMetaLine(alert: Alert, codes: DeviceCodes = NO_DEVICE_CODES, now: number = Date.now()): string {
   const parts: string[] = [];
@@ -67,10 +68,10 @@ export function alertMetaLine(alert: Alert, codes: DeviceCodes = NO_DEVICE_CODES
   const site = asText(alert.site);
   const priority = priorityLabel(alert.priority);
   const created = sentTime(alert.created_at);
+  if (created) parts.push(formatRelative(created, now));
   if (device) parts.push(`Dispositivo ${device}`);
   if (site) parts.push(`Sitio ${site}`);
   if (priority) parts.push(`prioridad ${priority}`);
-  if (created) parts.push(formatRelative(created, now));
   return parts.join(' · ');
 }
 

@@ -18,14 +18,14 @@ const alert = (fields: Partial<Alert>) => alertRecord({ device: null, site: null
 
 describe("the card's meta line", () => {
   test.each<[string, Partial<Alert>, string]>([
-    ['a device named by its code, with its age', { device: 'EST-01', created_at: minutesAgo(12) }, 'Dispositivo EST-01 · prioridad alta · hace 12 min'],
-    ['a device sent by its id, named by the code the list knows', { device: 7, created_at: minutesAgo(90) }, 'Dispositivo EST-01 · prioridad alta · hace 2 h'],
+    ['a device named by its code, with its age', { device: 'EST-01', created_at: minutesAgo(12) }, 'hace 12 min · Dispositivo EST-01 · prioridad alta'],
+    ['a device sent by its id, named by the code the list knows', { device: 7, created_at: minutesAgo(90) }, 'hace 2 h · Dispositivo EST-01 · prioridad alta'],
     ['an id sent as text', { device: '7' }, 'Dispositivo EST-01 · prioridad alta'],
     ['an id the list lacks, as sent', { device: 70 }, 'Dispositivo 70 · prioridad alta'],
     ['a device without a code in the list, as sent', { device: 8 }, 'Dispositivo 8 · prioridad alta'],
     ['a code that is also another device\u2019s id stays that code', { device: 'SUELO-9' }, 'Dispositivo SUELO-9 · prioridad alta'],
-    ['every part', { device: 7, site: 'LOTE-1', priority: 'critico', created_at: minutesAgo(0) }, 'Dispositivo EST-01 · Sitio LOTE-1 · prioridad crítica · ahora'],
-    ['a created time in days', { created_at: minutesAgo(3 * 24 * 60) }, 'prioridad alta · hace 3 d'],
+    ['every part', { device: 7, site: 'LOTE-1', priority: 'critico', created_at: minutesAgo(0) }, 'ahora · Dispositivo EST-01 · Sitio LOTE-1 · prioridad crítica'],
+    ['a created time in days', { created_at: minutesAgo(3 * 24 * 60) }, 'hace 3 d · prioridad alta'],
     ['no created time', { created_at: undefined }, 'prioridad alta'],
     ['an empty created time', { created_at: '' }, 'prioridad alta'],
     ['an unreadable created time', { created_at: 'ayer' }, 'prioridad alta'],

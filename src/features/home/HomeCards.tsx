@@ -31,7 +31,13 @@ export const KpiCard = memo(function KpiCard({ label, value, detail, alert = fal
   if (onPress) {
     const shown = hasDetail ? `${value} ${label}, ${detail}` : `${value} ${label}`;
     return (
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={leadLabel ? `${shown}. ${leadLabel}` : shown} style={leadStyle}>
+      <Pressable
+        testID="kpi-lead"
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={leadLabel ? `${shown}. ${leadLabel}` : shown}
+        style={leadStyle}
+      >
         <KpiTexts value={value} label={label} detail={hasDetail ? detail : undefined} alert={alert} />
       </Pressable>
     );

@@ -135,7 +135,7 @@ export type Alert = {
   site?: string | number | null;
   /** The raising event's number; the list orders alerts of one status by it, highest first. */
   event: number;
-  // Sent for every alert; the app reads none of them.
+  // Sent for every alert: the card's age and the alert screen's trace.
   created_at?: string;
   acknowledged_at?: string | null;
   acknowledged_by?: string | null;

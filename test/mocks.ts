@@ -14,6 +14,8 @@ export const routerStandIn = {
   // Drawn on its own, the screen has no tabs beside it to draw ahead.
   router: { prefetch: jest.fn() },
   useSegments: () => [],
+  // Opened without route parameters.
+  useLocalSearchParams: () => ({}),
   // Drawn on its own, the screen is the one shown.
   useIsFocused: () => true,
 };

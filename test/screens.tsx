@@ -72,29 +72,32 @@ export async function pullToRefresh(testId: string) {
   await act(async () => scroller.props.refreshControl.props.onRefresh());
 }
 
-/** Longer than the list's pause before it draws a batch of cells (50 ms). */
-const LIST_BATCH_MS = 60;
+/** Longer than the list's wait for a scroll's end before it draws again. */
+const LIST_SETTLE_MS = 60;
 
 type TreeNode = { parent: TreeNode | null; props: Record<string, unknown> };
 
-/** The position in the list of the cell that holds a node (the list's cells carry their index and key). */
+/** The position in the list of the recycled cell that holds a node (the list's cells carry their index and report their layout). */
 function cellIndex(node: TreeNode): number {
   for (let at: TreeNode | null = node; at; at = at.parent) {
-    if (typeof at.props.index === 'number' && typeof at.props.cellKey === 'string') return at.props.index;
+    if (typeof at.props.index === 'number' && typeof at.props.onLayout === 'function') return at.props.index;
   }
   throw new Error('The node is not inside a list cell.');
 }
 
-/** A list's nodes in the order the list shows them, by the index of the cell each one is in. */
+/**
+ * A list's nodes in the order the list shows them. A recycling list reuses cells, so the order
+ * of its cells in the tree is not the order on screen.
+ */
 export function inListOrder<T extends TreeNode>(nodes: T[]): T[] {
   return [...nodes].sort((a, b) => cellIndex(a) - cellIndex(b));
 }
 
 /**
- * For a file whose screens draw a list: the list draws further cells in batches a short pause
- * after a layout or a scroll, and the screens' own work runs on animation frames, which tests
- * run on timers that may fire between a test's steps. Runs each frame inside act, and lets the
- * work the last step asked for (a frame, a batch of cells) run before the screen is unmounted.
+ * For a file whose screens draw a recycling list: the list lays its cells out on the next
+ * animation frame, and the screens' own work runs on frames too, which tests run on timers that
+ * may fire between a test's steps. Runs each frame inside act, as the list's own work, and lets
+ * the work the last step asked for run before the screen is unmounted.
  */
 export function runListFramesInAct(): void {
   const realFrame = global.requestAnimationFrame;
@@ -108,6 +111,6 @@ export function runListFramesInAct(): void {
     global.requestAnimationFrame = realFrame;
   });
   afterEach(async () => {
-    await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, LIST_SETTLE_MS)));
   });
 }

@@ -1,4 +1,6 @@
 import { dialogQueue } from '../src/components/dialog/dialogQueue';
+// The lists' stand-in measures (see the file).
+import './flashList';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreModule);
 

@@ -22,8 +22,11 @@ const STEP_PX = 500;
 const FLING_STEPS = 4;
 const PAUSE_MS = 400;
 const MAX_FLINGS_WITHOUT_PROGRESS = 8;
-/** A scroll that has not reached the end by then stops, and the figure says how far it got. */
-const MAX_SCROLL_MS = 45_000;
+/**
+ * A scroll that has not reached the end by then stops, and the figure says how far it got. At
+ * this pace the 2,000 cards take about a minute from top to bottom.
+ */
+const MAX_SCROLL_MS = 120_000;
 const PACE = `tandas de ${FLING_STEPS} pasos de ${STEP_PX} px, uno por cuadro, y ${PAUSE_MS} ms de pausa`;
 
 const codeOf = (index: number) => `${CODE_PREFIXES[index % CODE_PREFIXES.length]}-${String(index + 1).padStart(4, '0')}`;
@@ -190,8 +193,10 @@ async function once(browser: Browser, url: string, account: Account) {
           const list = document.querySelector('[data-bench-list]');
           if (!list) throw new Error('la lista desapareció');
           const cards = Array.from(document.querySelectorAll(card));
+          // The furthest device mounted: a recycling list's cells need not stand in the page in the list's order.
+          const numbers = cards.map((element) => Number(/-(\d{4}),/.exec(element.getAttribute('aria-label') ?? '')?.[1] ?? 0));
           return {
-            lastCard: cards.at(-1)?.getAttribute('aria-label')?.split(',')[0] ?? '',
+            furthest: Math.max(0, ...numbers),
             cards: cards.length,
             height: list.scrollHeight,
             top: list.scrollTop,
@@ -201,7 +206,7 @@ async function once(browser: Browser, url: string, account: Account) {
         },
         { card: CARD, last: `${CARD}[aria-label^="Dispositivo ${codeOf(DEVICE_COUNT - 1)},"]` },
       );
-      lastReached = Math.max(lastReached, Number(position.lastCard.slice(-4)) || 0);
+      lastReached = Math.max(lastReached, position.furthest);
       if (position.atBottom && position.lastMounted) {
         reachedEnd = true;
         break;

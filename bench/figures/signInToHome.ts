@@ -60,7 +60,7 @@ async function once(browser: Browser, url: string, account: Account, conditions:
     if (again) {
       await fillSignIn(page, account);
       await signInButton(page).click();
-      await page.locator('[aria-label^="Dispositivos activos: "]:not([aria-label*="—"])').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await page.locator('[aria-label^="Mediciones 24 h: "]:not([aria-label*="—"])').first().waitFor({ state: 'visible', timeout: 30_000 });
       await signOut(page);
       await page.evaluate(() => performance.clearResourceTimings());
     }

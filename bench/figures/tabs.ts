@@ -76,7 +76,7 @@ async function appWalk(browser: Browser, url: string, account: Account, conditio
     const page = await context.newPage();
     await slowDown(page, conditions);
     await signIn(page, url, account);
-    await page.locator('[aria-label^="Dispositivos activos: "]:not([aria-label*="—"])').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.locator('[aria-label^="Mediciones 24 h: "]:not([aria-label*="—"])').first().waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(500);
     return await walk(page, APP_HOME, APP_TABS.map((entry) => entry.tab), deviceDetail);
   } finally {

@@ -4,8 +4,8 @@ import { benchContext, type Condition } from './page';
 
 export type Account = { email: string; password: string };
 
-/** Inicio with its key figures: the title and the active-devices figure holding a value. */
-export const HOME_FIGURES: Condition[] = [{ text: 'Mi finca' }, { label: 'Dispositivos activos: ', match: 'prefix', without: '—' }];
+/** Inicio with its key figures: the title and the measurements' figure holding a value (the figures arrive together). */
+export const HOME_FIGURES: Condition[] = [{ text: 'Mi finca' }, { label: 'Mediciones 24 h: ', match: 'prefix', without: '—' }];
 
 /** Fills the sign-in form with the account, as a person would (found by label and role). */
 export async function fillSignIn(page: Page, account: Account): Promise<void> {
@@ -37,7 +37,7 @@ export async function keptSession(browser: Browser, url: string, account: Accoun
   try {
     const page = await context.newPage();
     await signIn(page, url, account);
-    await page.locator('[aria-label^="Dispositivos activos: "]:not([aria-label*="—"])').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.locator('[aria-label^="Mediciones 24 h: "]:not([aria-label*="—"])').first().waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(KEEP_MS);
     return await context.storageState();
   } finally {

@@ -27,12 +27,14 @@ function isThemeContrast(rule: string, node: AxeNode): boolean {
 
 /**
  * Findings known to come from how the browser build lays text out, not from what a reader gets:
- * a device card's name reads every text the card shows, in order, joined by commas, but
+ * a device card's name, and the name of one of Inicio's figures that lead to a list, read every
+ * text the control shows, in order ("12 Dispositivos activos, de 15 totales. Abre …"), but
  * react-native-web draws each text as a block `div` and axe joins their texts without spaces,
- * so it cannot find them in the name. Kept to that rule on that element only.
+ * so it cannot find them in the name. Kept to that rule on those elements only.
  */
 const LAYOUT_FINDINGS: readonly { rule: string; target: RegExp }[] = [
   { rule: 'label-content-name-mismatch', target: /\[data-testid="device-card"\]$/ },
+  { rule: 'label-content-name-mismatch', target: /\[data-testid="kpi-lead"\](:nth-child\(\d+\))?$/ },
 ];
 
 function isLayoutFinding(rule: string, target: string): boolean {

@@ -116,10 +116,10 @@ export async function acknowledgeOnTheAlertScreenAndSeeTheListFollow(context: Jo
 
 export async function anAlertOpenedFromItsAddressLoadsTheListAndLeadsBack({ page, webUrl, signIn, waitForText }: JourneyContext) {
   await signIn();
-  // Alert 6 names its device by id (7), not by code.
+  // Alert 6 names its device by id (7): the screen names it by the code the device list has.
   await page.goto(`${webUrl}/alert/6`);
   await page.getByRole('heading', { name: 'Temperatura Alta' }).waitFor();
-  await shownText(page, 'Dispositivo 7');
+  await shownText(page, 'Dispositivo GW-INVERNADERO');
   await page.getByRole('button', { name: 'Ver dispositivo' }).click();
   await waitForText('Última lectura por variable');
   assert.equal(new URL(page.url()).pathname, '/device/7');

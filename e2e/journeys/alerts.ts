@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { labelsInListOrder } from '../harness/list';
+import { labelsInListOrder, scrollToCard } from '../harness/list';
 import type { JourneyContext } from '../harness/types';
 
 /** The Alertas tab: order by state, acknowledgement in place, the count line. */
@@ -93,4 +93,46 @@ export async function filterPendingThenAcknowledgeOneAndSeeItLeave(context: Jour
   await page.getByRole('button', { name: 'Filtro En curso, 3 alertas' }).click();
   assert.deepEqual(await shownStates(page), ['En curso', 'En curso', 'En curso']);
   await screenshot('en-curso');
+}
+
+const AGE = /^(ahora|hace \d+ (min|h|d)) · /;
+const DATE_TIME = /\d{1,2} de [a-zé]+\.?,? \d{2}:\d{2}/;
+
+export async function cardsSayTheirAgeAndTheAlertsScreenItsTrace(context: JourneyContext) {
+  const { page, signIn, waitForText, screenshot } = context;
+  await signIn();
+  await page.getByRole('tab', { name: /Alertas/ }).click();
+  await waitForText('4 pendientes');
+  // Every card's meta line starts with the alert's age (the demo sends every alert's creation).
+  const cards = await page.locator('[aria-label^="Ver alerta "]').filter({ visible: true }).count();
+  const aged = await page.getByText(AGE).filter({ visible: true }).count();
+  assert.ok(cards > 0 && aged === cards, `${aged} meta lines with an age for ${cards} cards`);
+  // Alert 6 sends its device as the id 7: the card names it by the code the device list holds.
+  await scrollToCardNamed(page, 'Ver alerta temperatura alta');
+  await page.getByText(/^hace \d+ (h|d) · Dispositivo GW-INVERNADERO · Sitio INVERNADERO · prioridad media$/).filter({ visible: true }).waitFor();
+  assert.equal(await page.getByText(/ · Dispositivo 7 · /).filter({ visible: true }).count(), 0);
+  await screenshot('edad');
+
+  // Acknowledged, then opened: its screen says when it was created, and who acknowledged it and when.
+  await page.mouse.wheel(0, -100_000);
+  await page.getByRole('button', { name: 'Reconocer alerta humedad suelo baja' }).click();
+  await waitForText('3 pendientes');
+  await page.getByRole('button', { name: 'Ver alerta humedad suelo baja' }).click();
+  await page.getByRole('heading', { name: 'Humedad Suelo Baja' }).waitFor();
+  const shown = (pattern: RegExp) => page.getByText(pattern).filter({ visible: true }).first();
+  await shown(new RegExp(`^Creada el ${DATE_TIME.source}$`)).waitFor();
+  await shown(new RegExp(`^Reconocida por \\S.* el ${DATE_TIME.source}$`)).waitFor();
+  await shown(/^Dispositivo SUELO-LOTE-A2$/).waitFor();
+  await screenshot('traza');
+  // A pending alert has no acknowledgement line yet.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Ver alerta bateria baja' }).click();
+  await page.getByRole('heading', { name: 'Bateria Baja' }).waitFor();
+  await shown(new RegExp(`^Creada el ${DATE_TIME.source}$`)).waitFor();
+  assert.equal(await page.getByText(/^Reconocida /).filter({ visible: true }).count(), 0);
+}
+
+/** Scrolls the list under the pointer until the card with this name is in view. */
+async function scrollToCardNamed(page: JourneyContext['page'], name: string) {
+  await scrollToCard(page, page.getByRole('button', { name, exact: true }));
 }

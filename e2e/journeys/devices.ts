@@ -118,3 +118,37 @@ export async function searchAndFilterNarrowTheList({ page, signIn, waitForText, 
   assert.equal(await page.getByPlaceholder('Buscar por código, modelo o sitio').inputValue(), '');
   assert.equal(await page.getByRole('button', { name: /^Filtro Todos, / }).getAttribute('aria-pressed'), 'true');
 }
+
+/** What the search ignores, on both sides: case, accents, and space, "-", "_" and ".". */
+const forgiving = (text: unknown) => fold(text).replace(/[ \-_.]/g, '');
+
+export async function searchForgivesCaseAccentsAndSeparators({ page, signIn, screenshot }: JourneyContext) {
+  const received = devicesReceived(page);
+  await signIn();
+  await page.getByRole('tab', { name: /Dispositivos/ }).click();
+  const devices = (await received) as (Device & { model?: string; manufacturer?: string; site_code?: string })[];
+  const cards = page.getByRole('button', { name: CARDS });
+  await cards.first().waitFor({ state: 'visible' });
+  const field = page.getByPlaceholder('Buscar por código, modelo o sitio');
+  const matching = (query: string) =>
+    devices.filter((device) => [device.code, device.model, device.manufacturer, device.site_code].some((value) => forgiving(value).includes(forgiving(query))));
+  for (const [query, expected] of [
+    ['lote a2', 'SUELO-LOTE-A2'],
+    ['SUELO_lote.A2', 'SUELO-LOTE-A2'],
+    ['nodo-nuevo-12', 'NODO NUEVO 12'],
+    ['Invernadéro', 'GW-INVERNADERO'],
+  ] as const) {
+    await field.fill(query);
+    const wanted = matching(query).map((device) => device.code);
+    assert.ok(wanted.includes(expected), `the demo farm has ${expected} for "${query}"`);
+    await page.waitForFunction(
+      (codes) => {
+        const shown = Array.from(document.querySelectorAll('[role="button"][aria-label$=". Ver detalle"]')).map((node) => /^Dispositivo ([^,]*), /.exec(node.getAttribute('aria-label') ?? '')?.[1]);
+        // A recycling list's cells need not stand in the page in the list's order.
+        return shown.length === codes.length && codes.every((code) => shown.includes(code));
+      },
+      wanted,
+    );
+    if (query === 'lote a2') await screenshot('busqueda-flexible');
+  }
+}

@@ -100,3 +100,80 @@ export async function tabLabelsFitAtNarrowWidths({ page, signIn }: JourneyContex
     assert.deepEqual(await clippedLabels(page), [], `at ${width} × ${height}`);
   }
 }
+
+/** The list's first card: its top within the window, above the tab bar. */
+async function firstCardInView(page: Page, card: string): Promise<{ top: number; barTop: number }> {
+  return page.evaluate((selector) => {
+    const cards = Array.from(document.querySelectorAll(selector)).filter((node) => !node.closest('[inert]') && node.getBoundingClientRect().height > 0);
+    const top = Math.min(...cards.map((node) => node.getBoundingClientRect().top));
+    const tabs = Array.from(document.querySelectorAll('[role="tab"]')).filter((tab) => !tab.closest('[inert]'));
+    const barTop = Math.min(...tabs.map((tab) => tab.getBoundingClientRect().top));
+    return { top, barTop };
+  }, card);
+}
+
+/** The visible title's top, or null when it has scrolled out of the window. */
+async function titleTop(page: Page, title: string): Promise<number | null> {
+  const heading = page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first();
+  const box = await heading.boundingBox();
+  return box && box.y + box.height > 0 ? box.y : null;
+}
+
+const LIST_TABS = [
+  { tab: /Dispositivos/, title: 'Dispositivos', card: '[role="button"][aria-label$=". Ver detalle"]', name: 'dispositivos' },
+  { tab: /Alertas/, title: 'Alertas', card: '[role="button"][aria-label^="Ver alerta "]', name: 'alertas' },
+];
+
+export async function listTabsReachTheirCardsAt200PercentZoom({ page, signIn }: JourneyContext) {
+  await signIn();
+  await zoomTo200(page);
+  for (const { tab, title, card, name } of LIST_TABS) {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.locator(card).filter({ visible: true }).first().waitFor();
+    await page.waitForTimeout(300);
+    const { top, barTop } = await firstCardInView(page, card);
+    await page.screenshot({ path: path.join(ARTIFACTS, `${name}-200-zoom.png`) });
+    assert.ok(top < barTop, `${title}: the first card starts at ${top}, below the tab bar at ${barTop}`);
+    // The chips scroll sideways on one line rather than standing one a line.
+    const chips = await page
+      .locator('[aria-label^="Filtro "]')
+      .filter({ visible: true })
+      .evaluateAll((nodes) => nodes.filter((node) => !node.closest('[inert]')).map((node) => Math.round(node.getBoundingClientRect().top)));
+    assert.ok(chips.length >= 4 && new Set(chips).size === 1, `${title}: the chips stand on ${new Set(chips).size} lines`);
+    // The title, the search and the chips are the list's header: they scroll away with it.
+    const size = page.viewportSize() ?? { width: 195, height: 422 };
+    await page.mouse.move(size.width / 2, size.height * 0.6);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    assert.equal(await titleTop(page, title), null, `${title}: the title stays on screen while the list scrolls`);
+    await page.mouse.wheel(0, -100_000);
+    await page.waitForTimeout(200);
+  }
+}
+
+export async function tabBarFitsAt200PercentZoom({ page, signIn }: JourneyContext) {
+  await signIn();
+  await zoomTo200(page);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'tab-bar-200-zoom.png') });
+  // Icons alone, each tab named by its label; no text cut at the side.
+  const tabs = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]'))
+      .filter((tab) => !tab.closest('[inert]'))
+      .map((tab) => {
+        const box = tab.getBoundingClientRect();
+        const texts = Array.from(tab.querySelectorAll<HTMLElement>('*')).filter(
+          (node) => !node.closest('[aria-hidden="true"]') && node.checkVisibility() && Array.from(node.childNodes).some((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim()),
+        );
+        return { name: tab.getAttribute('aria-label') ?? '', width: box.width, cut: texts.filter((node) => node.scrollWidth > node.clientWidth).map((node) => node.textContent ?? '') };
+      }),
+  );
+  assert.deepEqual(
+    tabs.map((tab) => tab.name.split(',')[0]),
+    TABS.map((tab) => tab.title),
+  );
+  assert.deepEqual(tabs.flatMap((tab) => tab.cut), [], 'labels cut at 200 %');
+  assert.ok(tabs.every((tab) => tab.width >= 24), `tabs ${tabs.map((tab) => Math.round(tab.width)).join(', ')} px wide`);
+  // Each still opens its screen.
+  await page.getByRole('tab', { name: /^Perfil/ }).click();
+  await page.getByRole('heading', { name: 'Perfil' }).filter({ visible: true }).first().waitFor();
+}

@@ -170,13 +170,13 @@ test("Inicio's Alertas figure follows a waiting acknowledgement, and a sent one"
       <AlertsScreen />
     </>,
   );
-  expect(screen.getByLabelText('Alertas: 2, 1 críticas')).toBeOnTheScreen();
+  expect(screen.getByLabelText(/^2 Alertas, 1 críticas\. Abre /)).toBeOnTheScreen();
 
   service.failWith(NO_SIGNAL);
   fireEvent.press(screen.getAllByRole('button', { name: 'Reconocer alerta humedad baja' })[0]);
   await settle();
   await screen.findByText(WAITING);
-  expect(screen.getByLabelText('Alertas: 1, pendientes')).toBeOnTheScreen();
+  expect(screen.getByLabelText(/^1 Alertas, pendientes\. Abre /)).toBeOnTheScreen();
 
   service.reset();
   service.on('POST /api/alerts/1/acknowledge/', { body: { status: 'en_curso' } });
@@ -184,7 +184,7 @@ test("Inicio's Alertas figure follows a waiting acknowledgement, and a sent one"
   service.on('GET /api/analytics/kpi/', { body: KPI });
   await signalBack();
   await waitFor(() => expect(screen.queryByText(WAITING)).toBeNull());
-  expect(screen.getByLabelText('Alertas: 1, pendientes')).toBeOnTheScreen();
+  expect(screen.getByLabelText(/^1 Alertas, pendientes\. Abre /)).toBeOnTheScreen();
 });
 
 describe('the end of a session', () => {

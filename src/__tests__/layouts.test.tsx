@@ -4,7 +4,7 @@ import { within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { TABS } from '../features/tabs';
-import { tabIconColor } from '../routes/(tabs)/_layout';
+import { tabBarHeight, tabIconColor, tabLabelsFit } from '../routes/(tabs)/_layout';
 import { TOKEN_KEYS } from '../session';
 import { colors } from '../theme';
 import { secureStore } from '../../test/memorySecureStore';
@@ -12,6 +12,11 @@ import { tabRoutes } from '../../test/routes';
 
 // The real root and tab layouts, with stand-ins for the screens.
 const ROUTES = tabRoutes();
+
+// The window, a phone's unless a test makes its text larger.
+const PHONE_WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
+let mockWindow = PHONE_WINDOW;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: () => mockWindow }));
 
 // The tab bar's pending count, as the data layer would give it (its own tests follow the cache).
 let mockPending: number | undefined;
@@ -86,6 +91,42 @@ describe('the tab bar', () => {
     const tabs = screen.getAllByRole('tab');
     TABS.forEach((tab, index) => expect(within(tabs[index]).getByText(tab.title)).toBeOnTheScreen());
     expect(tabs.map((tab) => StyleSheet.flatten(tab.props.style).flex)).toEqual(TABS.map((tab) => tab.widthShare));
+  });
+});
+
+describe('the tab labels at large text', () => {
+  test.each([
+    [390, 1, true],
+    [360, 1, true],
+    [320, 1, true],
+    [390, 1.3, true],
+    // A browser at 200 % zoom of a 390-wide window.
+    [195, 1, false],
+    // The phone's largest text sizes.
+    [411, 1.5, false],
+    [411, 2, false],
+  ])('at %p wide and a font scale of %p, the labels are shown: %p', (width, fontScale, shown) => {
+    expect(tabLabelsFit(width, fontScale)).toBe(shown);
+  });
+
+  test('at the largest text size the bar shows its icons alone, each tab still named by its title', async () => {
+    mockWindow = { ...PHONE_WINDOW, width: 411, fontScale: 2 };
+    try {
+      secureStore.entries.set(TOKEN_KEYS.access, 'acc-1');
+      renderRouter(ROUTES, { initialUrl: '/' });
+      await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(TABS.length));
+      const tabs = screen.getAllByRole('tab');
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(TABS.map((tab) => tab.title));
+      TABS.forEach((tab, index) => expect(within(tabs[index]).queryByText(tab.title)).toBeNull());
+    } finally {
+      mockWindow = PHONE_WINDOW;
+    }
+  });
+
+  test('a bar of icons alone leaves out the label line, and grows with the text otherwise', () => {
+    expect(tabBarHeight(1, 0, false)).toBeLessThan(tabBarHeight(1, 0, true));
+    expect(tabBarHeight(2, 0, true)).toBeGreaterThan(tabBarHeight(1, 0, true));
+    expect(tabBarHeight(1, 24, true)).toBe(tabBarHeight(1, 0, true) + 24);
   });
 });
 

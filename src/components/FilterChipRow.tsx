@@ -1,6 +1,9 @@
 import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { spacing } from '../theme';
 import { Chip } from './Chip';
+import { isNarrowForText } from './narrowWindow';
 import { ChipRow } from './ChipRow';
 
 export type FilterChipOption<K extends string> = {
@@ -25,13 +28,24 @@ function FilterChipItem<K extends string>({ option, selected, onSelect }: ItemPr
 }
 const MemoFilterChipItem = memo(FilterChipItem) as typeof FilterChipItem;
 
-/** A row of filter chips of which exactly one is chosen; the row wraps on a narrow screen. */
+/**
+ * A row of filter chips of which exactly one is chosen. It wraps on a phone's usual width; in a
+ * narrow window or at a large text size it is one line that scrolls sideways, so that the list
+ * under it keeps its first card in view.
+ */
 export function FilterChipRow<K extends string>({ options, selected, onSelect }: Props<K>) {
+  const { width, fontScale } = useWindowDimensions();
+  const chips = options.map((option) => (
+    <MemoFilterChipItem key={option.key} option={option} selected={option.key === selected} onSelect={onSelect} />
+  ));
+  if (!isNarrowForText(width, fontScale)) return <ChipRow>{chips}</ChipRow>;
   return (
-    <ChipRow>
-      {options.map((option) => (
-        <MemoFilterChipItem key={option.key} option={option} selected={option.key === selected} onSelect={onSelect} />
-      ))}
-    </ChipRow>
+    <ScrollView horizontal contentContainerStyle={styles.sideways} testID="filter-chips-sideways">
+      {chips}
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  sideways: { flexDirection: 'row', columnGap: spacing.sm },
+});

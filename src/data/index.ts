@@ -10,6 +10,7 @@ export { isRetryableRead, shouldRetryRead, readRetryDelay, READ_RETRY_DELAYS_MS 
 export { useHomeSummary, prefetchHome } from './home';
 export type { HomeData } from './home';
 export { useDeviceList } from './devices';
+export { useKnownDeviceCodes } from './knownDevices';
 export { useRecordList } from './lists';
 export { useDeviceDetail, useDeviceSeries } from './deviceDetail';
 export type { DeviceDetail, DeviceSeries } from './deviceDetail';

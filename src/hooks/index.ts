@@ -4,3 +4,4 @@ export { useTabsBeneath } from './useTabsBeneath';
 export { useRouteId } from './useRouteId';
 export { publishPendingAlerts, usePendingAlerts } from './pendingAlerts';
 export { whenIdle, IDLE_FALLBACK_MS } from './whenIdle';
+export { FILTER_PARAM, useFilterParam } from './useFilterParam';

@@ -8,43 +8,27 @@ import { RefreshingList, type RefreshingListProps } from './RefreshingList';
 
 type ListScreenProps<T> = FrameProps &
   Omit<RefreshingListProps<T>, 'style' | 'contentContainerStyle' | 'ListHeaderComponent'> & {
-    /** Lines under the title: a count, an error card. */
+    /** Lines under the title: a count, a search, chips, an error card. */
     head?: ReactNode;
-    /** The title and its lines stay above the list instead of scrolling away with it. */
-    fixedHead?: boolean;
   };
 
-/** A tab that is one list: the title and its lines over the list, pulled down to load again. */
-export function ListScreen<T>({ title, gutter, topGap, bottomGap, bottomInset, head, fixedHead = false, ...list }: ListScreenProps<T>) {
+/**
+ * A tab that is one list: the title and its lines are the list's header, so they scroll away
+ * with it (at a large text size or zoom they would otherwise fill the screen and leave no card
+ * in reach), and the list is pulled down to load again.
+ */
+export function ListScreen<T>({ title, gutter, topGap, bottomGap, bottomInset, head, ...list }: ListScreenProps<T>) {
   const { paddingHorizontal, paddingTop, paddingBottom } = useFramePadding({ gutter, topGap, bottomGap, bottomInset });
-  const headStyle = useMemo(
-    () => (fixedHead ? { paddingHorizontal, paddingTop, paddingBottom: spacing.md } : styles.scrollingHead),
-    [fixedHead, paddingHorizontal, paddingTop],
-  );
-  const content = useMemo(
-    () =>
-      fixedHead
-        ? { paddingHorizontal, paddingTop: spacing.xs, paddingBottom }
-        : { paddingHorizontal, paddingTop, paddingBottom },
-    [fixedHead, paddingHorizontal, paddingTop, paddingBottom],
-  );
+  const content = useMemo(() => ({ paddingHorizontal, paddingTop, paddingBottom }), [paddingHorizontal, paddingTop, paddingBottom]);
   const header = (
-    <View style={headStyle}>
+    <View style={styles.head}>
       <ScreenTitle>{title}</ScreenTitle>
       {head}
     </View>
   );
-  if (!fixedHead) {
-    return <RefreshingList {...list} style={frameStyles.page} contentContainerStyle={content} ListHeaderComponent={header} />;
-  }
-  return (
-    <View style={frameStyles.page}>
-      {header}
-      <RefreshingList {...list} style={frameStyles.fill} contentContainerStyle={content} />
-    </View>
-  );
+  return <RefreshingList {...list} style={frameStyles.page} contentContainerStyle={content} ListHeaderComponent={header} />;
 }
 
 const styles = StyleSheet.create({
-  scrollingHead: { marginBottom: spacing.md },
+  head: { marginBottom: spacing.md },
 });

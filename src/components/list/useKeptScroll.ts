@@ -1,6 +1,7 @@
+import type { FlashListRef } from '@shopify/flash-list';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /**
  * A list that finds its place again when its screen is shown again. A browser forgets a
@@ -11,7 +12,7 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 const RESTORE_FRAMES = 20;
 
 export function useKeptScroll<T>() {
-  const ref = useRef<FlatList<T>>(null);
+  const ref = useRef<FlashListRef<T>>(null);
   const offset = useRef(0);
   /** The offset being put back, until a scroll reports it. */
   const restoring = useRef<number | null>(null);

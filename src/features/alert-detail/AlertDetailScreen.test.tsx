@@ -186,6 +186,26 @@ describe('AlertDetailScreen', () => {
     expect(screen.getByText('Nada pendiente')).toBeTruthy();
   });
 
+  test('names a device sent by its id by the code the device list knows, and shows when it was created and acknowledged', async () => {
+    serveAlerts([
+      alert({
+        status: 'en_curso',
+        device: 9,
+        created_at: '2026-12-31T06:00:00-05:00',
+        acknowledged_at: '2026-12-31T07:15:00-05:00',
+        acknowledged_by: 'ana@finca.co',
+      }),
+    ]);
+    serveDevices();
+    await showInSession(<AlertDetailScreen />);
+    expect(await screen.findByText('Dispositivo EST-01')).toBeTruthy();
+    expect(screen.queryByText('Dispositivo 9')).toBeNull();
+    expect(screen.getByText('Creada el 31 de dic, 06:00')).toBeTruthy();
+    expect(screen.getByText('Reconocida por ana@finca.co el 31 de dic, 07:15')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver dispositivo' }));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/device/[id]', params: { id: '9' } });
+  });
+
   test('without a matching device there is no way to one', async () => {
     serveAlerts([alert({ device: 'EST-99' })]);
     serveDevices();

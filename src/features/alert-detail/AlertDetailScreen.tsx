@@ -15,7 +15,7 @@ export function AlertDetailScreen() {
   const id = useRouteId();
   useTabsBeneath(`/alert/${id}`);
   const router = useRouter();
-  const { alert, loaded, error, reload, offlineNote, busy, queued, acknowledge, deviceId } = useAlertDetail(id);
+  const { alert, loaded, error, reload, offlineNote, busy, queued, acknowledge, deviceId, codes } = useAlertDetail(id);
   const backToAlerts = useCallback(() => router.dismissTo('/alerts'), [router]);
   const openDevice = useCallback(() => {
     if (deviceId !== undefined) router.push({ pathname: '/device/[id]', params: { id: String(deviceId) } });
@@ -41,6 +41,7 @@ export function AlertDetailScreen() {
           onOpenDevice={deviceId !== undefined ? openDevice : undefined}
           error={error}
           onRetry={reload}
+          codes={codes}
         />
       ) : (
         <>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, type Alert } from '../../client';
+import { NO_DEVICE_CODES, type DeviceCodes } from '../../domain';
 import { Button, ErrorCard, useTitleFocus } from '../../components';
 import { AcknowledgeAction, alertDetailLines, priorityBarStyle, StatusBadge, titledKind } from '../alerts';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
@@ -19,13 +20,15 @@ type Props = {
   error: string;
   /** Reintentar: the alert list's load again. */
   onRetry?: () => void;
+  /** The known devices' codes, to name the alert's device by its code. */
+  codes?: DeviceCodes;
 };
 
 /** One alert in full: kind as the title, state, priority, the whole message, its details and actions. */
-export const AlertDetailView = memo(function AlertDetailView({ alert, busy, queued = false, onAcknowledge, onOpenDevice, error, onRetry }: Props) {
+export const AlertDetailView = memo(function AlertDetailView({ alert, busy, queued = false, onAcknowledge, onOpenDevice, error, onRetry, codes = NO_DEVICE_CODES }: Props) {
   // The kind is the screen's title: the focus lands on it when the screen opens.
   const title = useTitleFocus();
-  const { priority, details } = alertDetailLines(alert);
+  const { priority, details } = alertDetailLines(alert, codes);
   return (
     <View style={styles.column}>
       {error ? <ErrorCard message={error} onRetry={onRetry} /> : null}

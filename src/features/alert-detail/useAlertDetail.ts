@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { Alert, Id } from '../../client';
 import { useDeviceList } from '../../data';
+import { deviceCodeIndex, type DeviceCodes } from '../../domain';
 import { useAlerts } from '../alerts';
 import { alertDeviceId } from './alertDevice';
 
@@ -19,6 +20,8 @@ export type AlertDetail = {
   acknowledge: () => void;
   /** The alert's device in the device list, when it is there. */
   deviceId: Id | undefined;
+  /** The device list's codes, to name the alert's device by its code. */
+  codes: DeviceCodes;
 };
 
 /**
@@ -30,6 +33,7 @@ export function useAlertDetail(id: string): AlertDetail {
   const devices = useDeviceList();
   const alert = useMemo(() => alerts?.find((item) => String(item.id) === id), [alerts, id]);
   const acknowledgeThis = useCallback(() => acknowledge(id), [acknowledge, id]);
+  const codes = useMemo(() => deviceCodeIndex(devices.data), [devices.data]);
   return {
     alert,
     loaded: alerts !== undefined,
@@ -40,5 +44,6 @@ export function useAlertDetail(id: string): AlertDetail {
     queued: queuedIds.has(id),
     acknowledge: acknowledgeThis,
     deviceId: alert ? alertDeviceId(alert, devices.data) : undefined,
+    codes,
   };
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import { asText, type Alert, type Id } from '../../client';
 import { moveFocusTo } from '../../components';
+import { NO_DEVICE_CODES, type DeviceCodes } from '../../domain';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { AcknowledgeAction } from './AcknowledgeButton';
 import { alertMetaLine, spacedKind, titledKind } from './alertRules';
@@ -18,6 +19,8 @@ type AlertCardProps = {
   onAcknowledge: (id: Id) => void;
   /** Opens the alert's own screen. */
   onOpen: (id: Id) => void;
+  /** The known devices' codes, to name the alert's device by its code. */
+  codes?: DeviceCodes;
 };
 
 export const ALERT_CARD_HINT = 'Abre el detalle de la alerta';
@@ -32,7 +35,7 @@ function openStyle({ pressed }: PressableStateCallbackType) {
  * anywhere but on the acknowledge button opens the alert's own screen; the texts stay texts of
  * their own for a screen reader, apart from the button's name.
  */
-export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, onAcknowledge, onOpen }: AlertCardProps) {
+export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, onAcknowledge, onOpen, codes = NO_DEVICE_CODES }: AlertCardProps) {
   // After "Reconocer" the button goes; the focus moves to what says the alert's new state (the
   // waiting note, or the state's badge) rather than falling to the page.
   const stateBadge = useRef<View>(null);
@@ -70,7 +73,7 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
           {asText(alert.message)}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
-          {alertMetaLine(alert)}
+          {alertMetaLine(alert, codes)}
         </Text>
       </View>
       {alert.status === 'pendiente' ? (

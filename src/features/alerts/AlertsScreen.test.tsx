@@ -1,22 +1,33 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
 import type { Alert } from '../../client';
+import { useDeviceList } from '../../data';
 import { TOKEN_KEYS } from '../../session';
 import { deferred, TEST_BASE_URL } from '../../../test/fakeFetch';
 import { setUpFakeService } from '../../../test/fakeService';
 import { inListOrder, pullToRefresh, runListFramesInAct, showInSession } from '../../../test/screens';
 import { secureStore } from '../../../test/memorySecureStore';
-import { alert as alertRecord, page } from '../../../test/records';
+import { alert as alertRecord, device as deviceRecord, page } from '../../../test/records';
 import { alertMetaLine, mergeAcknowledged, pendingCountText, sortAlerts } from './alertRules';
 import { AlertsScreen } from './AlertsScreen';
 
-// The list draws on timers and animation frames: run them inside act (see the helper).
+// The recycling list draws on animation frames: run them inside act (see the helper).
 runListFramesInAct();
 
-jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);
+const mockSetParams = jest.fn();
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => {
+  const standIn = jest.requireActual('../../../test/mocks').routerStandIn;
+  return { ...standIn, useRouter: () => ({ ...standIn.useRouter(), setParams: mockSetParams }), useLocalSearchParams: () => mockParams };
+});
 
 const service = setUpFakeService();
 beforeEach(() => {
+  mockSetParams.mockClear();
+  mockParams = {};
   secureStore.reset();
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-alerts');
 });
@@ -24,6 +35,16 @@ beforeEach(() => {
 
 function alert(id: number, status: string, event: number, extra: Partial<Alert> = {}): Alert {
   return alertRecord({ id, status, event, kind: 'humedad_baja', message: `Mensaje ${id}`, device: 'D-1', site: null, ...extra });
+}
+
+/** Loads the device list, as Dispositivos does, once pressed. */
+function LoadDevicesOnPress() {
+  const [on, setOn] = useState(false);
+  return on ? <DevicesLoad /> : <Pressable accessibilityRole="button" accessibilityLabel="Cargar dispositivos" onPress={() => setOn(true)} />;
+}
+function DevicesLoad() {
+  useDeviceList();
+  return null;
 }
 
 /** Renders the screen under a session restored from the store, which starts its load. */
@@ -93,6 +114,33 @@ describe('pendingCountText and alertMetaLine', () => {
 });
 
 describe('AlertsScreen', () => {
+  test('opened from Inicio with "pendientes", shows the pending alerts with their chip chosen', async () => {
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'resuelta', 9), alert(2, 'pendiente', 3), alert(3, 'en_curso', 7), alert(4, 'pendiente', 5)] } });
+    mockParams = { filtro: 'pendientes' };
+    await showScreen();
+    expect(screen.getByRole('button', { name: /^Filtro Pendientes, / })).toBeSelected();
+    expect(shownStates()).toEqual(['Estado: Pendiente', 'Estado: Pendiente']);
+    expect(mockSetParams).toHaveBeenCalledWith({ filtro: undefined });
+  });
+
+  test("a card names its device by the code of the device list the app holds, and says the alert's age; it loads no device list itself", async () => {
+    const created = new Date(Date.now() - 12 * 60_000).toISOString();
+    service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente', 1, { device: 7, priority: 'alto', created_at: created })] } });
+    service.on('GET /api/devices/', { body: { results: [deviceRecord({ id: 7, code: 'EST-01' })] } });
+    await showInSession(
+      <>
+        <AlertsScreen />
+        <LoadDevicesOnPress />
+      </>,
+    );
+    expect(screen.getByText('hace 12 min · Dispositivo 7 · prioridad alta')).toBeTruthy();
+    expect(service.calls.filter((call) => call.url.endsWith('/api/devices/'))).toHaveLength(0);
+    // Dispositivos loads the list: the card follows it.
+    fireEvent.press(screen.getByRole('button', { name: 'Cargar dispositivos' }));
+    expect(await screen.findByText('hace 12 min · Dispositivo EST-01 · prioridad alta')).toBeTruthy();
+    expect(service.calls.filter((call) => call.url.endsWith('/api/devices/'))).toHaveLength(1);
+  });
+
   test('shows the sorted alerts with the pending count, and no count and nothing in the list before the answer', async () => {
     const answer = deferred();
     service.on('GET /api/alerts/', () => answer.promise);

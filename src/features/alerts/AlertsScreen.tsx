@@ -5,9 +5,11 @@ import { StyleSheet, Text } from 'react-native';
 import type { Alert, Id } from '../../client';
 import { EmptyState, ErrorCard, OfflineNote } from '../../components';
 import { CardGap, ListScreen, useKeptScroll, type ListRenderItem } from '../../components/list';
+import { useKnownDeviceCodes } from '../../data';
+import { useFilterParam } from '../../hooks';
 import { softShadow, spacing, typography } from '../../theme';
 import { AlertCard } from './AlertCard';
-import { countAlerts, filterAlerts, type AlertFilter } from './alertFilterRules';
+import { ALERT_FILTER_KEYS, countAlerts, filterAlerts, type AlertFilter } from './alertFilterRules';
 import { AlertFilters } from './AlertFilters';
 import { pendingCountText } from './alertRules';
 import { useAlerts } from './useAlerts';
@@ -20,9 +22,11 @@ const keyOf = (alert: Alert) => String(alert.id);
 /** Alertas: pending ones first, each acknowledged from its card. */
 export function AlertsScreen() {
   const { alerts, error, ackId, queuedIds, acknowledge, refreshing, refresh, reload, offlineNote } = useAlerts();
+  const codes = useKnownDeviceCodes();
   const countLine = useMemo(() => pendingCountText(alerts, queuedIds), [alerts, queuedIds]);
   // The chosen state narrows the shown list; the order and the merged acknowledgements stay.
   const [filter, setFilter] = useState<AlertFilter>('todas');
+  useFilterParam(ALERT_FILTER_KEYS, setFilter);
   const counts = useMemo(() => countAlerts(alerts), [alerts]);
   const shown = useMemo(() => filterAlerts(alerts, filter), [alerts, filter]);
 
@@ -39,9 +43,10 @@ export function AlertsScreen() {
         queued={queuedIds.has(String(item.id))}
         onAcknowledge={acknowledge}
         onOpen={openAlert}
+        codes={codes}
       />
     ),
-    [ackId, queuedIds, acknowledge, openAlert],
+    [ackId, queuedIds, acknowledge, openAlert, codes],
   );
 
   return (
@@ -63,7 +68,7 @@ export function AlertsScreen() {
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={[ackId, queuedIds]}
+      extraData={[ackId, queuedIds, codes]}
       ItemSeparatorComponent={CardGap}
       ListEmptyComponent={
         alerts && alerts.length > 0 ? (

@@ -8,6 +8,8 @@ export const ALERT_FILTERS = [
   { key: 'resueltas', name: 'Resueltas', state: 'resuelta' },
 ] as const;
 export type AlertFilter = (typeof ALERT_FILTERS)[number]['key'];
+/** The filters' keys, which a route may name (Inicio opens "pendientes"). */
+export const ALERT_FILTER_KEYS: readonly AlertFilter[] = ALERT_FILTERS.map(({ key }) => key);
 export type AlertFilterCounts = Record<AlertFilter, number>;
 
 const STATE_OF: Record<AlertFilter, string | null> = Object.fromEntries(

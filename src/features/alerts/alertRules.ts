@@ -1,7 +1,7 @@
 import { asText, type Alert } from '../../client';
+import { deviceCodeOf, NO_DEVICE_CODES, pendingAlertCount, type DeviceCodes } from '../../domain';
+import { formatDateTime, formatRelative, readTime } from '../../format';
 import { colors, tints } from '../../theme';
-
-import { pendingAlertCount } from '../../domain';
 
 export { sortAlerts } from '../../domain';
 export { mergeAcknowledged } from '../../data';
@@ -53,29 +53,53 @@ export const titledKind = (kind: unknown): string =>
 /** The priority's Spanish word ("alta"), or the priority as sent when the table lacks it. */
 export const priorityLabel = (priority: unknown): string => priorityOf(priority)?.label ?? asText(priority);
 
-export function alertMetaLine(alert: Alert): string {
+/** A time the service sent that reads as one: absent, empty and unreadable times are left out. */
+const sentTime = (time: unknown): string | undefined =>
+  typeof time === 'string' && readTime(time) !== null ? time : undefined;
+
+/**
+ * The card's meta line, one line: the alert's age ("hace 12 min"), first so that a long line
+ * never cuts it, then "Dispositivo {code}" (by its code when the device list knows the id sent),
+ * "Sitio {site}" and "prioridad {label}", each when known.
+ */
+export function alertMetaLine(alert: Alert, codes: DeviceCodes = NO_DEVICE_CODES, now: number = Date.now()): string {
   const parts: string[] = [];
-  const device = asText(alert.device);
+  const device = deviceCodeOf(alert.device, codes);
   const site = asText(alert.site);
   const priority = priorityLabel(alert.priority);
+  const created = sentTime(alert.created_at);
+  if (created) parts.push(formatRelative(created, now));
   if (device) parts.push(`Dispositivo ${device}`);
   if (site) parts.push(`Sitio ${site}`);
   if (priority) parts.push(`prioridad ${priority}`);
   return parts.join(' · ');
 }
 
+/** "Reconocida por {who} el {date}", with either part left out when not sent; empty when neither is. */
+function acknowledgedLine(alert: Alert): string {
+  const who = asText(alert.acknowledged_by).trim();
+  const at = sentTime(alert.acknowledged_at);
+  if (!who && !at) return '';
+  return ['Reconocida', who ? `por ${who}` : '', at ? `el ${formatDateTime(at)}` : ''].filter(Boolean).join(' ');
+}
+
 /**
- * The detail screen's texts: "Prioridad {label}", then "Dispositivo {device}" and "Sitio {site}"
- * when present, and "Evento {event}".
+ * The detail screen's texts: "Prioridad {label}", then "Dispositivo {code}" and "Sitio {site}"
+ * when present, "Evento {event}", and its trace: "Creada el {date}" and "Reconocida por {who}
+ * el {date}", each when sent.
  */
-export function alertDetailLines(alert: Alert): { priority: string; details: string[] } {
+export function alertDetailLines(alert: Alert, codes: DeviceCodes = NO_DEVICE_CODES): { priority: string; details: string[] } {
   const details: string[] = [];
-  const device = asText(alert.device);
+  const device = deviceCodeOf(alert.device, codes);
   const site = asText(alert.site);
   const event = asText(alert.event);
+  const created = sentTime(alert.created_at);
+  const acknowledged = acknowledgedLine(alert);
   if (device) details.push(`Dispositivo ${device}`);
   if (site) details.push(`Sitio ${site}`);
   if (event) details.push(`Evento ${event}`);
+  if (created) details.push(`Creada el ${formatDateTime(created)}`);
+  if (acknowledged) details.push(acknowledged);
   const priority = priorityLabel(alert.priority);
   return { priority: priority ? `Prioridad ${priority}` : '', details };
 }

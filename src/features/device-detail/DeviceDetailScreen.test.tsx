@@ -13,7 +13,7 @@ import { device, latestReadings, page, variable } from '../../../test/records';
 import { chartPoints, deviceDetailMetaLine, newestVariable, readingCaption } from './deviceDetailRules';
 import { DeviceDetailScreen } from './DeviceDetailScreen';
 
-// The list draws on timers and animation frames: run them inside act (see the helper).
+// The recycling list draws on animation frames: run them inside act (see the helper).
 runListFramesInAct();
 
 // The screen reads its route's id; the router's other hooks are the shared stand-in's.

@@ -11,15 +11,23 @@ import { device as deviceRecord, page } from '../../../test/records';
 import { DevicesScreen } from './DevicesScreen';
 import { deviceCountText } from './deviceText';
 
-// The list draws on timers and animation frames: run them inside act (see the helper).
+// The recycling list draws on animation frames: run them inside act (see the helper).
 runListFramesInAct();
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ ...jest.requireActual('../../../test/mocks').routerStandIn, useRouter: () => ({ push: mockPush }) }));
+const mockSetParams = jest.fn();
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('../../../test/mocks').routerStandIn,
+  useRouter: () => ({ push: mockPush, setParams: mockSetParams }),
+  useLocalSearchParams: () => mockParams,
+}));
 
 const service = setUpFakeService();
 beforeEach(() => {
   mockPush.mockClear();
+  mockSetParams.mockClear();
+  mockParams = {};
   secureStore.reset();
   secureStore.entries.set(TOKEN_KEYS.access, 'tok-devices');
 });
@@ -169,7 +177,7 @@ describe('DevicesScreen', () => {
     expect(screen.getByText('2000 equipos')).toBeTruthy();
     const first = cardCount();
     expect(first).toBeGreaterThan(0);
-    // A screenful and the list's window around it: never more than 30 cards at any moment.
+    // A screenful and the list's draw distance: never more than 30 cards at any moment.
     expect(first).toBeLessThanOrEqual(30);
 
     const list = screen.getByTestId('devices-list');
@@ -183,13 +191,13 @@ describe('DevicesScreen', () => {
       // Give every mounted card its size, as the platform would, then scroll further down.
       measureMountedCards(CARD_HEIGHT);
       fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize, layoutMeasurement: viewport } });
-      // The list renders new cells in batches after a short pause.
+      // The list lays the new cells out on the next frames.
       await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
       most = Math.max(most, cardCount());
     }
-    // Let the list's last batch of cells after the scroll be drawn.
+    // Let the list's last layout after the scroll be drawn.
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    // Cards scrolled away are unmounted, the first screenful too: the mounted cards are the ones
+    // Cards scrolled away are reused for those coming into view: the mounted cards are the ones
     // at the place scrolled to (card 401 starts at 48,000), never anything near the whole list.
     const shown = screen.getAllByTestId('device-card').map((card) => /EST-(\d+)/.exec(card.props.accessibilityLabel)?.[1]);
     expect(shown).toContain('401');
@@ -210,6 +218,25 @@ describe('DevicesScreen search and filter', () => {
   const shownCodes = () => inListOrder(screen.queryAllByTestId('device-card')).map((card) => /Dispositivo (\S+),/.exec(card.props.accessibilityLabel)?.[1]);
   const chip = (name: RegExp) => screen.getByRole('button', { name });
   const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Buscar por código, modelo o sitio'), text);
+
+  test('opened from Inicio with "activos", the list shows the active devices over an emptied search', async () => {
+    serveDevices(FARM);
+    mockParams = { filtro: 'activos' };
+    await showScreen();
+    expect(chip(/^Filtro Activos/)).toBeSelected();
+    expect(shownCodes()).toEqual(['GW-INVERNADERO', 'EST-METEO-01']);
+    expect(mockSetParams).toHaveBeenCalledWith({ filtro: undefined });
+
+    // Back on Inicio, then its figure again after a search and another chip.
+    mockParams = {};
+    fireEvent.press(chip(/^Filtro Otros/));
+    search('meteo');
+    mockParams = { filtro: 'activos' };
+    search('meteo-0');
+    expect(chip(/^Filtro Activos/)).toBeSelected();
+    expect(screen.getByPlaceholderText('Buscar por código, modelo o sitio').props.value).toBe('');
+    expect(shownCodes()).toEqual(['GW-INVERNADERO', 'EST-METEO-01']);
+  });
 
   test('the chips count the loaded list, and the chosen one is selected', async () => {
     serveDevices(FARM);

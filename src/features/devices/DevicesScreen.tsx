@@ -41,7 +41,6 @@ export function DevicesScreen() {
   return (
     <ListScreen
       title="Dispositivos"
-      fixedHead
       head={
         <>
           <OfflineNote text={offlineNote} />

@@ -13,6 +13,8 @@ const FARM = [
   device('PH-RIEGO', { status: 'retirado', model: 'Sonda pH', manufacturer: 'Hanna', site_code: 'Jardín Norte' }),
   device('TANQUE-1', { status: 'perdido', model: null, manufacturer: 'Dragino', site_code: 'Reservorio' }),
   device('GW-CAMPO', { status: 'en_bodega', model: 'RAK7268', manufacturer: null, site_code: 'Campaña' }),
+  device('SUELO-LOTE-A2', { model: 'Monitor de batería v2.1', site_code: 'LOTE_A2' }),
+  device('EST 05', { model: null, site_code: null }),
 ];
 const INDEX = buildDeviceIndex(FARM);
 const codes = (query: string, filter: DeviceFilter = 'todos') => filterDevices(INDEX, query, filter).map((found) => found.code);
@@ -24,6 +26,13 @@ describe('normalizeForSearch', () => {
     ['Campaña', 'campana'],
     ['pH', 'ph'],
     ['Ünico', 'unico'],
+    ['Batería', 'bateria'],
+    ['SUELO-LOTE-A2', 'suelolotea2'],
+    ['lote a2', 'lotea2'],
+    ['EST 05', 'est05'],
+    ['est_05', 'est05'],
+    ['v2.1', 'v21'],
+    ['  --  ', ''],
   ])('%p reads %p', (text, normal) => {
     expect(normalizeForSearch(text)).toBe(normal);
   });
@@ -41,15 +50,23 @@ describe('filterDevices', () => {
     ['the maker', 'dragino', ['TANQUE-1']],
     ['text inside a code', 'meteo-0', ['EST-METEO-01']],
     ['blanks around the query', '  rak  ', ['GW-CAMPO']],
-    ['an empty query', '', ['SUELO-INVERNADERO', 'EST-METEO-01', 'PH-RIEGO', 'TANQUE-1', 'GW-CAMPO']],
-    ['text across two fields', 'riego sonda', []],
+    ['a space where the code has a dash', 'lote a2', ['SUELO-LOTE-A2']],
+    ['a dash where the code has a space', 'est-05', ['EST 05']],
+    ['an underscore, a dot and upper case', 'EST_0.5', ['EST 05']],
+    ['the code without its separators', 'suelolote', ['SUELO-LOTE-A2']],
+    ['an accent the model has, without separators', 'bateriav21', ['SUELO-LOTE-A2']],
+    ['a site written with a dash, stored with an underscore', 'lote-a2', ['SUELO-LOTE-A2']],
+    ['separators alone, as an empty query', ' - _ . ', ['SUELO-INVERNADERO', 'EST-METEO-01', 'PH-RIEGO', 'TANQUE-1', 'GW-CAMPO', 'SUELO-LOTE-A2', 'EST 05']],
+    ['an empty query', '', ['SUELO-INVERNADERO', 'EST-METEO-01', 'PH-RIEGO', 'TANQUE-1', 'GW-CAMPO', 'SUELO-LOTE-A2', 'EST 05']],
+    ['text across two fields, even with the separator dropped', 'riego sonda', []],
+    ['the end of one field and the start of the next', 'a2monitor', []],
     ['text found nowhere', 'xyz', []],
   ])('matches %s', (_case, query, expected) => {
     expect(codes(query)).toEqual(expected);
   });
 
   test.each<[DeviceFilter, string, string[]]>([
-    ['activos', '', ['EST-METEO-01']],
+    ['activos', '', ['EST-METEO-01', 'SUELO-LOTE-A2', 'EST 05']],
     ['mantenimiento', '', ['SUELO-INVERNADERO']],
     ['otros', '', ['PH-RIEGO', 'TANQUE-1', 'GW-CAMPO']],
     ['otros', 'a', ['PH-RIEGO', 'TANQUE-1', 'GW-CAMPO']],
@@ -70,7 +87,7 @@ describe('filterDevices', () => {
 
 describe('filter counts', () => {
   test('count the whole loaded list; every status but activo and en_mantenimiento is "otros"', () => {
-    expect(INDEX.counts).toEqual({ todos: 5, activos: 1, mantenimiento: 1, otros: 3 });
+    expect(INDEX.counts).toEqual({ todos: 7, activos: 3, mantenimiento: 1, otros: 3 });
     expect(buildDeviceIndex([]).counts).toEqual({ todos: 0, activos: 0, mantenimiento: 0, otros: 0 });
   });
 

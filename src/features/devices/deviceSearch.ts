@@ -8,6 +8,8 @@ export const DEVICE_FILTERS = [
   { key: 'otros', name: 'Otros' },
 ] as const;
 export type DeviceFilter = (typeof DEVICE_FILTERS)[number]['key'];
+/** The filters' keys, which a route may name (Inicio opens "activos"). */
+export const DEVICE_FILTER_KEYS: readonly DeviceFilter[] = DEVICE_FILTERS.map(({ key }) => key);
 type StatusGroup = Exclude<DeviceFilter, 'todos'>;
 
 export type DeviceFilterCounts = Record<DeviceFilter, number>;
@@ -17,12 +19,17 @@ type IndexEntry = { device: Device; text: string; group: StatusGroup };
 export type DeviceIndex = { entries: readonly IndexEntry[]; counts: DeviceFilterCounts };
 
 const ACCENTS = /[\u0300-\u036f]/g;
-/** Keeps the fields apart, so that a query never matches across two of them. */
+/** What people write between the parts of a code in any of several ways: "EST 05", "est-05", "est_05", "est.05". */
+const WORD_SEPARATORS = /[ \-_.]/g;
+/** Keeps the fields apart, so that a query never matches across two of them (no separator above). */
 const FIELD_SEPARATOR = '\n';
 
-/** Lower case without accents: "Invernadero" and "invernadéro" both read "invernadero". */
+/**
+ * Lower case without accents and without separators, applied to the query and to the fields
+ * alike: "Batería" reads "bateria", and "SUELO-LOTE-A2" and "lote a2" read "suelolotea2" and "lotea2".
+ */
 export function normalizeForSearch(text: string): string {
-  return text.normalize('NFD').replace(ACCENTS, '').toLowerCase();
+  return text.normalize('NFD').replace(ACCENTS, '').toLowerCase().replace(WORD_SEPARATORS, '');
 }
 
 /** "activo" and "en_mantenimiento" have their own chips; every other status is "otros". */

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { Device } from '../../client';
-import { buildDeviceIndex, filterDevices, type DeviceFilter, type DeviceFilterCounts } from './deviceSearch';
+import { useFilterParam } from '../../hooks';
+import { buildDeviceIndex, DEVICE_FILTER_KEYS, filterDevices, type DeviceFilter, type DeviceFilterCounts } from './deviceSearch';
 
 const NO_DEVICES: Device[] = [];
 
@@ -24,6 +25,12 @@ export type DeviceSearch = {
 export function useDeviceSearch(devices: readonly Device[] | undefined): DeviceSearch {
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<DeviceFilter>('todos');
+  // Inicio's figure opens the list with a filter chosen, over the whole list.
+  const chooseFromRoute = useCallback((chosen: DeviceFilter) => {
+    setQuery('');
+    setFilter(chosen);
+  }, []);
+  useFilterParam(DEVICE_FILTER_KEYS, chooseFromRoute);
   const index = useMemo(() => buildDeviceIndex(devices ?? NO_DEVICES), [devices]);
   const shown = useMemo(() => filterDevices(index, query, filter), [index, query, filter]);
   const showAll = useCallback(() => {

@@ -1,19 +1,58 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { KpiVariable, VariableCatalog } from '../../client';
 import { oneTextProps } from '../../components';
 import { formatRelative, kpiVariableSummary, variableLabel } from '../../format';
 import { colors, radii, softShadow, spacing, textSizes, typography } from '../../theme';
 
-type KpiCardProps = { label: string; value: string; detail?: string; alert?: boolean };
+type KpiCardProps = {
+  label: string;
+  value: string;
+  detail?: string;
+  alert?: boolean;
+  /** Where a press leads, said after the figure ("Abre Alertas con el filtro Pendientes"); with `onPress`. */
+  leadLabel?: string;
+  onPress?: () => void;
+};
 
-/** One key figure: the value, its label and an optional detail, read as one text. */
-export const KpiCard = memo(function KpiCard({ label, value, detail, alert = false }: KpiCardProps) {
+function leadStyle({ pressed }: PressableStateCallbackType) {
+  return pressed ? styles.kpiCardPressed : styles.kpiCard;
+}
+
+/**
+ * One key figure: the value, its label and an optional detail, read as one text; a figure that
+ * leads somewhere is a button whose name says the figure, in the order it is shown (a name holds
+ * the control's visible words), and then where it goes: "3 Alertas, 1 críticas. Abre Alertas…".
+ */
+export const KpiCard = memo(function KpiCard({ label, value, detail, alert = false, leadLabel, onPress }: KpiCardProps) {
   const hasDetail = typeof detail === 'string' && detail !== '';
   const spoken = hasDetail ? `${label}: ${value}, ${detail}` : `${label}: ${value}`;
+  if (onPress) {
+    const shown = hasDetail ? `${value} ${label}, ${detail}` : `${value} ${label}`;
+    return (
+      <Pressable
+        testID="kpi-lead"
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={leadLabel ? `${shown}. ${leadLabel}` : shown}
+        style={leadStyle}
+      >
+        <KpiTexts value={value} label={label} detail={hasDetail ? detail : undefined} alert={alert} />
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.kpiCard} {...oneTextProps(spoken)}>
+      <KpiTexts value={value} label={label} detail={hasDetail ? detail : undefined} alert={alert} />
+    </View>
+  );
+});
+
+/** The figure's value, label and detail, one under the other. */
+function KpiTexts({ value, label, detail, alert }: { value: string; label: string; detail: string | undefined; alert: boolean }) {
+  return (
+    <>
       {/* One line: a large font shrinks the figure to fit rather than breaking it digit by digit. */}
       <Text
         style={alert ? styles.kpiValueAlert : styles.kpiValue}
@@ -27,14 +66,14 @@ export const KpiCard = memo(function KpiCard({ label, value, detail, alert = fal
       <Text style={styles.kpiLabel} numberOfLines={2}>
         {label}
       </Text>
-      {hasDetail && (
+      {detail !== undefined && (
         <Text style={styles.kpiDetail} numberOfLines={1}>
           {detail}
         </Text>
       )}
-    </View>
+    </>
   );
-});
+}
 
 type VariableCardProps = { entry: KpiVariable; catalog: VariableCatalog };
 
@@ -66,10 +105,13 @@ const KPI_MIN_FONT_SCALE = 0.4;
 /** A figure's card is never narrower than this: a narrow window puts the cards on more lines. */
 const KPI_CARD_MIN_WIDTH = 96;
 
+const kpiCard = { ...card, flexGrow: 1, flexShrink: 1, flexBasis: KPI_CARD_MIN_WIDTH, padding: spacing.md, gap: spacing.xs } as const;
+
 const kpiValue = { fontSize: textSizes.figure, fontWeight: '700', color: colors.text } as const;
 
 const styles = StyleSheet.create({
-  kpiCard: { ...card, flexGrow: 1, flexShrink: 1, flexBasis: KPI_CARD_MIN_WIDTH, padding: spacing.md, gap: spacing.xs },
+  kpiCard,
+  kpiCardPressed: { ...kpiCard, backgroundColor: colors.fieldBg },
   kpiValue,
   kpiValueAlert: { ...kpiValue, color: colors.warn },
   kpiLabel: typography.caption,

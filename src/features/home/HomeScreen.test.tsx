@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { KpiSummary, UserProfile } from '../../client';
@@ -10,10 +10,11 @@ import { secureStore } from '../../../test/memorySecureStore';
 import { kpiSummary, kpiVariable, page, PROFILE, variable } from '../../../test/records';
 import { colors } from '../../theme';
 import { KpiCard } from './HomeCards';
-import { greeting, kpiFigures } from './homeFigures';
+import { ACTIVE_DEVICES_LEAD, greeting, kpiFigures, PENDING_ALERTS_LEAD } from './homeFigures';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('expo-router', () => jest.requireActual('../../../test/mocks').routerStandIn);
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => ({ ...jest.requireActual('../../../test/mocks').routerStandIn, useRouter: () => ({ navigate: mockNavigate }) }));
 
 const service = setUpFakeService();
 beforeEach(() => {
@@ -50,8 +51,12 @@ async function showScreen() {
 
 const pullToRefresh = () => pullList('home-page');
 
+/** The three figures' spoken texts, left to right, without what a press on one leads to. */
 const figureLabels = () =>
-  screen.getAllByRole('text').map((element) => element.props.accessibilityLabel as string).filter(Boolean);
+  screen
+    .getAllByLabelText(/(Dispositivos activos|Mediciones 24 h|Alertas)\b/)
+    .filter((element) => element.props.accessibilityRole !== 'header')
+    .map((element) => (element.props.accessibilityLabel as string).replace(/\. Abre .*$/, ''));
 
 describe('greeting', () => {
   test.each<[string, UserProfile | undefined, string]>([
@@ -75,7 +80,7 @@ describe('kpiFigures', () => {
     ['one critical, still plural', { pendientes: 4, criticas: 1 }, { value: '4', detail: '1 críticas', alert: true }],
     ['pending ones only', { pendientes: 5, criticas: 0 }, { value: '5', detail: 'pendientes', alert: true }],
   ])('alert card with %s', (_case, alertas, expected) => {
-    expect(kpiFigures(kpi({ alertas }))[2]).toEqual({ label: 'Alertas', ...expected });
+    expect(kpiFigures(kpi({ alertas }))[2]).toEqual({ label: 'Alertas', ...expected, leadsTo: PENDING_ALERTS_LEAD });
   });
 
   test('counts are written plainly, without grouping', () => {
@@ -114,16 +119,39 @@ describe('KpiCard', () => {
   });
 });
 
+describe("the figures that lead to a list", () => {
+  beforeEach(() => mockNavigate.mockClear());
+
+  test.each([
+    ['active devices', '12 Dispositivos activos, de 15 totales. Abre Dispositivos con el filtro Activos', '/devices', 'activos'],
+    ['pending alerts', '3 Alertas, 1 críticas. Abre Alertas con el filtro Pendientes', '/alerts', 'pendientes'],
+  ])('%s: a button named by its figure and where it goes, which opens that list with its filter', async (_case, name, pathname, filtro) => {
+    serve();
+    await showScreen();
+    fireEvent.press(await screen.findByRole('button', { name }));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).toHaveBeenCalledWith({ pathname, params: { filtro } });
+  });
+
+  test('the measurements lead nowhere: a text, not a button', async () => {
+    serve();
+    await showScreen();
+    expect(await screen.findByRole('text', { name: 'Mediciones 24 h: 1430, ventana 24 h' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Mediciones/ })).toBeNull();
+  });
+
+  test('they lead there before the figures arrive too', () => {
+    expect(kpiFigures(undefined).map((figure) => figure.leadsTo)).toEqual([ACTIVE_DEVICES_LEAD, undefined, PENDING_ALERTS_LEAD]);
+  });
+});
+
 describe('HomeScreen', () => {
   test('shows the greeting, the three figures, one card per variable and the footer', async () => {
     serve();
     await showScreen();
     expect(await screen.findByText('Hola, Hacienda La Esperanza')).toBeTruthy();
-    expect(figureLabels()).toEqual([
-      'Dispositivos activos: 12, de 15 totales',
-      'Mediciones 24 h: 1430, ventana 24 h',
-      'Alertas: 3, 1 críticas',
-    ]);
+    // The two that lead somewhere are buttons named by their words as shown.
+    expect(figureLabels()).toEqual(['12 Dispositivos activos, de 15 totales', 'Mediciones 24 h: 1430, ventana 24 h', '3 Alertas, 1 críticas']);
     expect(screen.getByText('Temperatura del aire')).toBeTruthy();
     expect(screen.getByText('hace 5 min')).toBeTruthy();
     expect(screen.getByText('prom 21,46 °C · máx 25 °C · 96 lecturas')).toBeTruthy();
@@ -144,7 +172,7 @@ describe('HomeScreen', () => {
     await showScreen();
     await waitFor(() => expect(service.calls).toHaveLength(3));
     expect(screen.getByText('Hola')).toBeTruthy();
-    expect(figureLabels()).toEqual(['Dispositivos activos: —', 'Mediciones 24 h: —', 'Alertas: —, pendientes']);
+    expect(figureLabels()).toEqual(['— Dispositivos activos', 'Mediciones 24 h: —', '— Alertas, pendientes']);
     expect(screen.getByText('Cargando lecturas…')).toBeTruthy();
     expect(screen.queryByText(/^Panel generado/)).toBeNull();
     await act(async () => held.resolve({ status: 500 }));
@@ -162,7 +190,7 @@ describe('HomeScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(router.prefetch).not.toHaveBeenCalled();
     await act(async () => held.resolve({ body: kpi() }));
-    expect(await screen.findByLabelText('Dispositivos activos: 12, de 15 totales')).toBeTruthy();
+    expect(await screen.findByLabelText(/^12 Dispositivos activos, de 15 totales\. Abre /)).toBeTruthy();
     await waitFor(() => expect(router.prefetch).toHaveBeenCalledTimes(4));
     expect(router.prefetch.mock.calls).toEqual([['/devices'], ['/alerts'], ['/assistant'], ['/profile']]);
   });
@@ -179,7 +207,7 @@ describe('HomeScreen', () => {
   test('a failed profile costs only the name of the greeting', async () => {
     serve({ me: { status: 500 } });
     await showScreen();
-    expect(await screen.findByLabelText('Alertas: 3, 1 críticas')).toBeTruthy();
+    expect(await screen.findByLabelText(/^3 Alertas, 1 críticas\. Abre /)).toBeTruthy();
     expect(screen.getByText('Hola')).toBeTruthy();
     expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
   });
@@ -201,7 +229,7 @@ describe('HomeScreen', () => {
     serve({ summary });
     await showScreen();
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(figureLabels()).toContain('Dispositivos activos: —');
+    expect(figureLabels()).toContain('— Dispositivos activos');
     expect(screen.getByText('Cargando lecturas…')).toBeTruthy();
   });
 
@@ -222,18 +250,18 @@ describe('HomeScreen', () => {
   test('a failed refresh keeps the old figures under the error card; the next success removes it', async () => {
     serve();
     await showScreen();
-    expect(await screen.findByLabelText('Alertas: 3, 1 críticas')).toBeTruthy();
+    expect(await screen.findByLabelText(/^3 Alertas, 1 críticas\. Abre /)).toBeTruthy();
 
     service.on('GET /api/analytics/kpi/', { status: 500 });
     await pullToRefresh();
     expect(screen.getByText('Error del servidor. Intenta de nuevo.')).toBeTruthy();
-    expect(screen.getByLabelText('Alertas: 3, 1 críticas')).toBeTruthy();
+    expect(screen.getByLabelText(/^3 Alertas, 1 críticas\. Abre /)).toBeTruthy();
     expect(screen.getByText('Temperatura del aire')).toBeTruthy();
 
     service.on('GET /api/analytics/kpi/', { body: kpi({ alertas: { pendientes: 0, criticas: 0 } }) });
     await pullToRefresh();
     expect(screen.queryByText('Error del servidor. Intenta de nuevo.')).toBeNull();
-    expect(screen.getByLabelText('Alertas: 0, pendientes')).toBeTruthy();
+    expect(screen.getByLabelText(/^0 Alertas, pendientes\. Abre /)).toBeTruthy();
     expect(screen.getByTestId('home-page').props.refreshControl.props.refreshing).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, type KpiVariable } from '../../client';
@@ -7,7 +8,8 @@ import { useHomeSummary, type HomeData } from '../../data';
 import { formatRelative } from '../../format';
 import { colors, sectionHeader, spacing, typography } from '../../theme';
 import { KpiCard, VariableCard } from './HomeCards';
-import { greeting, kpiFigures, plainCount } from './homeFigures';
+import { FILTER_PARAM } from '../../hooks';
+import { greeting, kpiFigures, plainCount, type KpiLead } from './homeFigures';
 import { usePreloadTabs } from './usePreloadTabs';
 
 function RecentReadings({ data }: { data: HomeData | undefined }) {
@@ -32,6 +34,12 @@ export function HomeScreen() {
   usePreloadTabs(data !== undefined && !loading);
 
   const figures = useMemo(() => kpiFigures(data?.kpi), [data]);
+  // A figure opens its list tab with the filter it counts.
+  const router = useRouter();
+  const follow = useCallback(
+    (lead: KpiLead) => router.navigate({ pathname: lead.tab === 'alerts' ? '/alerts' : '/devices', params: { [FILTER_PARAM]: lead.filter } }),
+    [router],
+  );
 
   return (
     <Screen title="Mi finca" testID="home-page" refreshing={refreshing} onRefresh={refresh}>
@@ -43,8 +51,8 @@ export function HomeScreen() {
         Resumen de hoy
       </Text>
       <View style={styles.kpiRow}>
-        {figures.map((figure) => (
-          <KpiCard key={figure.label} {...figure} />
+        {figures.map(({ leadsTo, ...figure }) => (
+          <KpiCard key={figure.label} {...figure} leadLabel={leadsTo?.label} onPress={leadsTo ? () => follow(leadsTo) : undefined} />
         ))}
       </View>
 

@@ -26,15 +26,22 @@ function member(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
 }
 
-export type KpiFigure = { label: string; value: string; detail?: string; alert: boolean };
+/** Where a figure leads: a list tab opened with one of its filters, and what a screen reader says of it. */
+export type KpiLead = { tab: 'alerts' | 'devices'; filter: string; label: string };
+
+export type KpiFigure = { label: string; value: string; detail?: string; alert: boolean; leadsTo?: KpiLead };
+
+/** The active devices lead to Dispositivos with "Activos"; the pending alerts to Alertas with "Pendientes". */
+export const ACTIVE_DEVICES_LEAD: KpiLead = { tab: 'devices', filter: 'activos', label: 'Abre Dispositivos con el filtro Activos' };
+export const PENDING_ALERTS_LEAD: KpiLead = { tab: 'alerts', filter: 'pendientes', label: 'Abre Alertas con el filtro Pendientes' };
 
 /** Active devices, measurements of 24 h and pending alerts, left to right. */
 export function kpiFigures(kpi: KpiSummary | undefined): KpiFigure[] {
   if (!kpi) {
     return [
-      { label: 'Dispositivos activos', value: MISSING, alert: false },
+      { label: 'Dispositivos activos', value: MISSING, alert: false, leadsTo: ACTIVE_DEVICES_LEAD },
       { label: 'Mediciones 24 h', value: MISSING, alert: false },
-      { label: 'Alertas', value: MISSING, detail: 'pendientes', alert: false },
+      { label: 'Alertas', value: MISSING, detail: 'pendientes', alert: false, leadsTo: PENDING_ALERTS_LEAD },
     ];
   }
   const pendientes = member(kpi.alertas, 'pendientes');
@@ -45,6 +52,7 @@ export function kpiFigures(kpi: KpiSummary | undefined): KpiFigure[] {
       value: plainCount(member(kpi.dispositivos, 'activos')),
       detail: `de ${plainCount(member(kpi.dispositivos, 'total'))} totales`,
       alert: false,
+      leadsTo: ACTIVE_DEVICES_LEAD,
     },
     {
       label: 'Mediciones 24 h',
@@ -57,6 +65,7 @@ export function kpiFigures(kpi: KpiSummary | undefined): KpiFigure[] {
       value: plainCount(pendientes),
       detail: above0(criticas) ? `${plainCount(criticas)} críticas` : 'pendientes',
       alert: above0(criticas) || above0(pendientes),
+      leadsTo: PENDING_ALERTS_LEAD,
     },
   ];
 }

@@ -71,10 +71,29 @@ const ITEM_STYLES = StyleSheet.create(
   Object.fromEntries(TABS.map((tab) => [tab.route, { paddingHorizontal: 0, flex: tab.widthShare }])),
 );
 
-/** The bar's height over the safe area: icon, label line and paddings, each grown with the font. */
-export function tabBarHeight(fontScale: number, bottomInset: number): number {
+/** The bar's height over the safe area: icon, label line (when shown) and paddings, each grown with the font. */
+export function tabBarHeight(fontScale: number, bottomInset: number, withLabels = true): number {
   const scale = Math.max(1, fontScale);
-  return Math.ceil(BAR_PADDING_TOP + ICON_SIZE + 2 + LABEL_LINE * scale + BAR_PADDING_BOTTOM + bottomInset);
+  const label = withLabels ? LABEL_LINE * scale : 0;
+  return Math.ceil(BAR_PADDING_TOP + ICON_SIZE + 2 + label + BAR_PADDING_BOTTOM + bottomInset);
+}
+
+/** A label's width per letter, in ems of its size: the labels' semibold Latin text, with room to spare. */
+const LABEL_LETTER_EM = 0.55;
+/** The label's side margins reach into the item's own (see `styles.label`). */
+const LABEL_OVERHANG = 10;
+const TOTAL_SHARE = TABS.reduce((sum, tab) => sum + tab.widthShare, 0);
+
+/**
+ * Whether every tab's label fits its share of the bar's width at this window width and font
+ * scale. When one does not (a browser at 200 % zoom, the phone's largest text), the bar shows the
+ * icons alone and each tab still says its label.
+ */
+export function tabLabelsFit(windowWidth: number, fontScale: number): boolean {
+  const scale = Math.max(1, fontScale);
+  return TABS.every(
+    (tab) => tab.title.length * textSizes.tabLabel * LABEL_LETTER_EM * scale <= (windowWidth * tab.widthShare) / TOTAL_SHARE + LABEL_OVERHANG,
+  );
 }
 
 /** Each tab in its focus frame: a hidden tab is out of reach, a shown one focuses its title. */
@@ -91,17 +110,19 @@ function useAlertsTabOptions() {
 export default function TabsLayout() {
   const alertsOptions = useAlertsTabOptions();
   const { bottom } = useSafeAreaInsets();
-  const { fontScale } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  const withLabels = tabLabelsFit(width, fontScale);
   const screenOptions = useMemo(
     () => ({
       headerShown: false,
       tabBarActiveTintColor: colors.greenDeep,
       tabBarInactiveTintColor: colors.labelGray,
       tabBarLabel: TabLabel,
-      tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale, bottom) }],
+      tabBarShowLabel: withLabels,
+      tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale, bottom, withLabels) }],
       tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN,
     }),
-    [bottom, fontScale],
+    [bottom, fontScale, withLabels],
   );
   return (
     <Tabs screenOptions={screenOptions} screenLayout={tabLayout}>
@@ -111,6 +132,8 @@ export default function TabsLayout() {
           name={tab.route}
           options={{
             title: tab.title,
+            // Said also when the bar shows the icons alone.
+            tabBarAccessibilityLabel: tab.title,
             tabBarIcon: TAB_ICONS[tab.route],
             tabBarItemStyle: ITEM_STYLES[tab.route],
             ...(tab.route === 'alerts' ? alertsOptions : null),

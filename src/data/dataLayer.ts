@@ -52,7 +52,7 @@ export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
       const began = Date.now();
       const current = keepCache(client, next, KEPT_READERS);
       keeping = current;
-      stops = SESSION_STARTS.map((start) => start(client, next));
+      stops = SESSION_STARTS.map((start) => start(layer, next));
       if (prefetch) prefetchHome(client, next);
       const opened = outbox.open(next, account).catch(() => undefined);
       void Promise.all([current.restored, opened]).then(() => {

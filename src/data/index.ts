@@ -1,7 +1,7 @@
 export { appDataLayer, createDataLayer } from './dataLayer';
 export type { DataLayer } from './dataLayer';
 export { DataProvider, useDataSession, withAppData } from './DataProvider';
-export { userKeyOf } from './userKey';
+export { accountKeyOf, userKeyOf } from './userKey';
 export { queryKeys, actionKinds } from './keys';
 export { useScreenQuery, offlineNoteFor, FOREGROUND_RELOAD_MS, RETRYING_TEXT } from './useScreenQuery';
 export type { ScreenLoad, ScreenQueryOptions } from './useScreenQuery';

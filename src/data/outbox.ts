@@ -124,14 +124,29 @@ export class Outbox {
       if (generation !== this.generation) return;
       const stored = await this.storage.read().catch(() => null);
       if (generation !== this.generation) return;
-      const owner = this.owner!;
       if (stored && (stored.session === session || (account !== '' && stored.account === account))) {
         this.owner = { session, account: account || stored.account };
         this.take(stored.actions);
       } else if (stored) {
+        // Another account's actions: never sent for this one, never shown.
         await this.storage.erase().catch(() => undefined);
       }
-      this.owner = this.owner ?? owner;
+      await this.write();
+    });
+  }
+
+  /**
+   * Names the session's account once it is known (its profile's e-mail, for a session read from
+   * the store): its waiting actions are then the account's, for its next sign-in after a refused token.
+   */
+  setAccount(account: string): void {
+    const owner = this.owner;
+    if (!owner || account === '' || owner.account === account) return;
+    this.owner = { ...owner, account };
+    const { generation } = this;
+    void this.lock(async () => {
+      if (generation !== this.generation) return;
+      await this.readOthers();
       await this.write();
     });
   }
@@ -155,7 +170,9 @@ export class Outbox {
   /** Adds an action, writes it to the device at once, and sends it as soon as the service can be reached. */
   add(kind: ActionKind, variables: unknown): void {
     if (!this.owner) return;
-    const action: ActionState = { id: newActionId(), kind, variables, submittedAt: Date.now(), status: 'pending', paused: true, error: null };
+    // On its way at once when the service can be reached and nothing is ahead of it: no flash of "waiting".
+    const goesNow = this.options.isOnline() && !this.list.some((other) => other.status === 'pending') && this.handlers.has(kind);
+    const action: ActionState = { id: newActionId(), kind, variables, submittedAt: Date.now(), status: 'pending', paused: !goesNow, error: null };
     this.list = [...this.list, action];
     this.notify();
     const { generation } = this;

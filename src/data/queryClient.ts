@@ -1,4 +1,4 @@
-import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, notifyManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
 import { isServiceReachable, subscribeReachable } from './onlineState';
@@ -29,6 +29,8 @@ let managersSet = false;
 function setManagers(): void {
   if (managersSet) return;
   managersSet = true;
+  // Changes reach the screens in the same turn, not a timer later: an answer and its drawing are one step.
+  notifyManager.setScheduler(queueMicrotask);
   onlineManager.setEventListener((setOnline) => subscribeReachable(() => setOnline(isServiceReachable())));
   focusManager.setEventListener((setFocused) => {
     const subscription = AppState.addEventListener('change', (state) => setFocused(state === 'active'));

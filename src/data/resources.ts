@@ -1,7 +1,5 @@
 // What each resource hands the data layer: the readers of its kept data, its work at a session's
 // start and its actions' handlers. The layer imports this list; no resource imports the layer.
-import type { QueryClient } from '@tanstack/react-query';
-
 import { setAlertActionHandler } from './alertActions';
 import { alertsKept } from './alerts';
 import { assistantKept } from './assistant';
@@ -11,7 +9,7 @@ import type { DataLayer } from './dataSession';
 import { homeKept, prefetchHome, shareHomeProfile } from './home';
 import { listKept } from './lists';
 import type { KeptReader } from './persistence';
-import { profileKept } from './profile';
+import { nameOutboxAccount, profileKept } from './profile';
 
 export { prefetchHome };
 
@@ -28,7 +26,10 @@ export const KEPT_READERS: readonly KeptReader[] = [
 ];
 
 /** Work that follows a session from its start; each returns its stop, for the session's end. */
-export const SESSION_STARTS: readonly ((client: QueryClient, user: string) => () => void)[] = [shareHomeProfile];
+export const SESSION_STARTS: readonly ((layer: DataLayer, user: string) => () => void)[] = [
+  (layer, user) => shareHomeProfile(layer.client, user),
+  nameOutboxAccount,
+];
 
 /** The handlers of the outbox's kinds: one more kind is one more entry here (and its text where it is shown). */
 export const ACTION_HANDLERS: readonly ((layer: DataLayer) => void)[] = [setAlertActionHandler];

@@ -141,12 +141,14 @@ export function useScreenQuery<T>({ queryKey, queryFn, describeError, enabled = 
   const reloadQuietly = useCallback(() => void reload(), [reload]);
   useForegroundReload(on && focused, reloadQuietly);
 
+  // Read in this order, so that the drawing follows only what it shows (TanStack tracks what is read):
+  // a load that starts under a screen already loading draws nothing new.
   const failed = query.status === 'error' && !query.isFetching;
-  const retrying = query.data === undefined && query.isFetching && query.failureCount > 0;
+  const retrying = query.failureCount > 0 && query.data === undefined && query.isFetching;
   return {
     data: query.data,
     error: failed ? describeError(query.error) : retrying ? RETRYING_TEXT : '',
-    loading: (query.isPending || query.isFetching) && !retrying,
+    loading: !retrying && (query.isPending || query.isFetching),
     refreshing,
     reload,
     refresh,

@@ -3,7 +3,7 @@
 // fetched once there is a session: the sign-in does not wait for it.
 import type { ComponentType } from 'react';
 
-import { appDataLayer, userKeyOf, withAppData, type SessionEndReason } from '../data';
+import { accountKeyOf, appDataLayer, userKeyOf, withAppData, type SessionEndReason } from '../data';
 import { AlertDetailScreen as AlertDetail } from './alert-detail';
 import { AlertsScreen as Alerts, AlertsTabIcon as AlertsTabBell } from './alerts';
 import { AssistantScreen as Assistant } from './assistant';
@@ -31,7 +31,7 @@ export const AlertsTabIcon = withAppData(AlertsTabBell);
  * there; the e-mail of a sign-in names the account whose waiting actions the session takes.
  */
 export function beginAppData(token: string, email?: string): void {
-  appDataLayer().beginSession(userKeyOf(token), email === undefined ? '' : userKeyOf(email.trim().toLowerCase()));
+  appDataLayer().beginSession(userKeyOf(token), accountKeyOf(email));
 }
 
 /** The session's data end: the cache and its kept copy; the waiting actions too on a sign-out, not on a refused token. */

@@ -120,10 +120,10 @@ test('an acknowledgement without the service waits, survives a restart and is se
   await launch();
   expect(await screen.findByText(WAITING)).toBeOnTheScreen();
 
-  // The service is back: the acknowledgement goes out, once, and its answer is laid over the card.
+  // The service is back: the acknowledgement goes out, once, then the failed load goes again.
   service.reset();
   const received: string[] = [];
-  service.on('GET /api/alerts/', { body: { results: ALERTS } });
+  service.on('GET /api/alerts/', { body: { results: [alert(1, 'en_curso', 5, { priority: 'critico' }), ALERTS[1]] } });
   service.on('POST /api/alerts/1/acknowledge/', (call) => {
     received.push(call.url);
     return { body: { status: 'en_curso' } };
@@ -150,6 +150,28 @@ test('a screen whose load failed without the service loads again by itself when 
   await waitFor(() => expect(screen.getByLabelText('Estado: En curso')).toBeOnTheScreen());
   expect(screen.queryByText('Motivo: no hay conexión con el servicio.')).toBeNull();
   expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+});
+
+test('an acknowledgement after a failed reload leaves the error card, and the list still loads again when the service is back', async () => {
+  service.on('GET /api/alerts/', { body: { results: ALERTS } });
+  await launch();
+  service.on('GET /api/alerts/', { status: 503, body: { detail: 'En mantenimiento.' } });
+  await act(async () => screen.getByTestId('alerts-list').props.refreshControl.props.onRefresh());
+  expect(await screen.findByText('En mantenimiento.')).toBeOnTheScreen();
+
+  service.on('POST /api/alerts/1/acknowledge/', { body: { status: 'en_curso' } });
+  fireEvent.press(screen.getAllByRole('button', { name: 'Reconocer alerta humedad baja' })[0]);
+  await waitFor(() => expect(screen.getByLabelText('Estado: En curso')).toBeOnTheScreen());
+  // The merged answer shows, over the list that still failed to load.
+  expect(screen.getByText('En mantenimiento.')).toBeOnTheScreen();
+
+  const loads = () => service.calls.filter((call) => call.url.endsWith('/api/alerts/')).length;
+  const before = loads();
+  service.on('GET /api/alerts/', { body: { results: [alert(1, 'en_curso', 5), alert(2, 'resuelta', 4)] } });
+  await signalBack();
+  await waitFor(() => expect(loads()).toBe(before + 1));
+  await waitFor(() => expect(screen.queryByText('En mantenimiento.')).toBeNull());
+  expect(screen.getByLabelText('Estado: Resuelta')).toBeOnTheScreen();
 });
 
 test('an acknowledgement answered 400 (no longer pending) counts as done, and the alerts are loaded again', async () => {

@@ -67,10 +67,11 @@ export function shareHomeProfile(client: QueryClient, user: string): () => void 
   const homeHash = hashKey(homeKey);
   let shared = 0;
   return client.getQueryCache().subscribe((event) => {
-    if (event.type !== 'updated' || event.query.queryHash !== homeHash) return;
-    const home = event.query.state as { data: HomeData | undefined; dataUpdatedAt: number; isInvalidated: boolean };
+    // Only the answer of a load (not kept data, not a merge).
+    if (event.type !== 'updated' || event.query.queryHash !== homeHash || event.action.type !== 'success' || event.action.manual) return;
+    const home = event.query.state as { data: HomeData | undefined; dataUpdatedAt: number };
     const profile = home.data?.profile;
-    if (!profile || home.isInvalidated || home.dataUpdatedAt === shared) return;
+    if (!profile || home.dataUpdatedAt === shared) return;
     shared = home.dataUpdatedAt;
     if ((client.getQueryState(profileKey)?.dataUpdatedAt ?? 0) >= home.dataUpdatedAt) return;
     client.setQueryData(profileKey, profile, { updatedAt: home.dataUpdatedAt });

@@ -90,10 +90,24 @@ export type Keeping = {
  */
 export function keepCache(client: QueryClient, user: string, readers: readonly KeptReader[]): Keeping {
   let open = true;
+  // Each text's turn, so that a write of an older state (the throttle's, after a write on leaving) never lands over a newer one.
+  const stamps = new Map<string, number>();
+  let made = 0;
+  let newest = 0;
+  const stamped = (persisted: PersistedClient) => {
+    const text = keptText(persisted);
+    made += 1;
+    stamps.set(text, made);
+    return text;
+  };
   const storage = {
     getItem: (key: string) => AsyncStorage.getItem(key),
     setItem: async (key: string, value: string) => {
-      if (open) await AsyncStorage.setItem(key, value);
+      const stamp = stamps.get(value) ?? made;
+      stamps.delete(value);
+      if (!open || stamp < newest) return;
+      newest = stamp;
+      await AsyncStorage.setItem(key, value);
     },
     removeItem: (key: string) => AsyncStorage.removeItem(key),
   };
@@ -101,7 +115,7 @@ export function keepCache(client: QueryClient, user: string, readers: readonly K
     storage,
     key: cacheStorageKey(user),
     throttleTime: SAVE_EVERY_MS,
-    serialize: (persisted) => keptText(persisted),
+    serialize: stamped,
     deserialize: (text) => acceptedEntries(JSON.parse(text), readers, user) as PersistedClient,
   });
   const ours = belongsTo(user);
@@ -125,7 +139,7 @@ export function keepCache(client: QueryClient, user: string, readers: readonly K
       // Past the throttle: the system may end a hidden app before its next turn.
       stopLeaving = watchLeaving(() => {
         const persisted = { buster: options.buster, timestamp: Date.now(), clientState: dehydrate(client, options.dehydrateOptions) };
-        void storage.setItem(cacheStorageKey(user), keptText(persisted)).catch(() => undefined);
+        void storage.setItem(cacheStorageKey(user), stamped(persisted)).catch(() => undefined);
       });
     });
   // Another session's cache (one whose sign-out did not finish) is never read: drop it.

@@ -164,7 +164,8 @@ export class Outbox {
     this.stored = new Set();
     this.saved = true;
     this.notify();
-    if (reason === 'signOut') await this.lock(() => this.storage.erase()).catch(() => undefined);
+    // Not behind the lock: a send on its way may hold it for long, and its answer is dropped anyway.
+    if (reason === 'signOut') await this.storage.erase().catch(() => undefined);
   }
 
   /** Adds an action, writes it to the device at once, and sends it as soon as the service can be reached. */
@@ -190,10 +191,11 @@ export class Outbox {
       return this.draining;
     }
     const run = (async () => {
+      let stalled = false;
       do {
         this.drainAgain = false;
-        await this.drain();
-      } while (this.drainAgain && this.owner && this.options.isOnline());
+        stalled = await this.drain();
+      } while (this.drainAgain && !stalled && this.owner && this.options.isOnline());
     })();
     this.draining = run.finally(() => {
       this.draining = null;
@@ -214,29 +216,30 @@ export class Outbox {
     });
   }
 
-  private async drain(): Promise<void> {
+  /** One pass over the waiting actions, holding the stored outbox; true when the service stopped answering. */
+  private async drain(): Promise<boolean> {
     const { generation } = this;
     const current = () => generation === this.generation && this.owner !== null;
-    await this.lock(async () => {
-      if (!current()) return;
+    return this.lock(async () => {
+      if (!current()) return false;
       await this.readOthers();
       for (;;) {
-        if (!current() || !this.options.isOnline()) return;
+        if (!current() || !this.options.isOnline()) return false;
         const next = this.list.find((action) => action.status === 'pending' && this.handlers.has(action.kind));
-        if (!next) return;
+        if (!next) return false;
         const handler = this.handlers.get(next.kind)!;
         this.update(next.id, { paused: false });
         try {
           const answer = await handler.send(next.variables);
-          if (!current()) return;
+          if (!current()) return false;
           // The answer is laid over the data before the action reads as done: one change for the screens.
           handler.onSuccess?.(answer, next.variables);
           this.update(next.id, { status: 'success' });
         } catch (error) {
-          if (!current()) return;
+          if (!current()) return false;
           if (handler.waitsAfter(error)) {
             this.update(next.id, { paused: true });
-            return;
+            return true;
           }
           handler.onError?.(error, next.variables);
           this.update(next.id, { status: 'error', error });

@@ -1,6 +1,6 @@
 import { eraseKeptCaches, keepCache, type Keeping } from './persistence';
 import { isServiceReachable, subscribeReachable } from './onlineState';
-import { Outbox, type SessionEndReason } from './outbox';
+import { Outbox } from './outbox';
 import { createQueryClient, type DataLayerOptions } from './queryClient';
 import { ACTION_HANDLERS, KEPT_READERS, prefetchHome, SESSION_STARTS } from './resources';
 import { queryKeys } from './keys';

@@ -84,7 +84,9 @@ export function useScreenQuery<T>({ queryKey, queryFn, describeError, enabled = 
   const focused = useIsFocused();
   // New tries only while the screen that asked is shown: none once it is left.
   const shown = useRef(focused);
-  shown.current = focused;
+  useEffect(() => {
+    shown.current = focused;
+  }, [focused]);
   const retry = useCallback(
     (failures: number, error: unknown) => {
       const policy = client.getDefaultOptions().queries?.retry;

@@ -280,6 +280,19 @@ describe('the end of a session', () => {
     await waitFor(() => expect(outbox()).not.toContain('acknowledgeAlert'));
   });
 
+  test('an acknowledgement refused with a 401 stays for the same account, which sends it once', async () => {
+    await waitingAcknowledgement();
+    service.on('POST /api/alerts/1/acknowledge/', { status: 401 });
+    await signalBack();
+    await waitFor(() => expect(session?.token).toBe(''));
+    expect(outbox()).toContain('acknowledgeAlert');
+
+    service.on('POST /api/alerts/1/acknowledge/', { body: { status: 'en_curso' } });
+    await signInAs('ana@finca.co', 'tok-ana-3');
+    await waitFor(() => expect(outbox()).not.toContain('acknowledgeAlert'));
+    expect(service.calls.filter((call) => call.url.includes('/acknowledge/'))).toHaveLength(2);
+  });
+
   test('another account signing in erases the acknowledgement unsent', async () => {
     await waitingAcknowledgement();
     await tokenRefused();

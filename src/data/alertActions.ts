@@ -54,7 +54,8 @@ export function setAlertActionHandler(layer: DataLayer): void {
   };
   layer.outbox.setHandler<AcknowledgeVariables, unknown>(actionKinds.acknowledgeAlert, {
     send: ({ id }) => noteOutcome(acknowledgeAlert(id)),
-    waitsAfter: isNetworkFailure,
+    // No answer: it goes again at the next reconnect. A refused token: it stays on the device for the account's next sign-in.
+    waitsAfter: (error) => isNetworkFailure(error) || (error instanceof ApiError && error.status === 401),
     onSuccess: (answer, { id, critical }) => {
       const user = layer.activeUser();
       if (user === '') return;

@@ -160,10 +160,10 @@ export async function aKeptEntryOfTheWrongShapeIsNeverDrawn({ page, signIn, wait
   await page.getByRole('tab', { name: /Perfil/ }).click();
   await waitForText('Perfil');
   await page.waitForTimeout(1500);
-  // The kept alerts and profile take shapes no answer has (the same version of the app).
-  await page.evaluate(() => {
+  // The kept alerts, profile and summary take shapes no answer has (the same version of the app), as the next start reads them.
+  await page.addInitScript(() => {
     const key = Object.keys(window.localStorage).find((name) => name.startsWith('sembra.cache.'));
-    if (!key) throw new Error('no kept cache');
+    if (!key) return;
     const kept = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { clientState: { queries: { queryKey: unknown[]; state: { data: unknown } }[] } };
     for (const query of kept.clientState.queries) {
       if (query.queryKey[2] === 'alerts') query.state.data = { results: 'ninguna' };
@@ -177,6 +177,7 @@ export async function aKeptEntryOfTheWrongShapeIsNeverDrawn({ page, signIn, wait
   // Drawn, without the wrong entries: the screens say they could not load, and signing out is reachable.
   await page.getByRole('tab', { name: /Alertas/ }).click();
   await waitForText('Motivo: no hay conexión con el servicio.');
+  assert.equal(await page.getByRole('button', { name: /^Reconocer alerta/ }).count(), 0, 'the wrong-shaped alerts are not drawn');
   await screenshot('alertas-sin-datos-malformados');
   await page.getByRole('tab', { name: /Perfil/ }).click();
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();

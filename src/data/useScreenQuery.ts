@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
@@ -71,6 +71,27 @@ function useForegroundReload(active: boolean, reload: () => void): void {
 }
 
 /**
+ * Stops the new tries of a read whose screen was left (`unmounted`: when no other screen follows
+ * it): the wait before the next try is cancelled, and the read ends with its last failure.
+ */
+function stopTries(client: QueryClient, key: QueryKey, unmounted: boolean): void {
+  const query = client.getQueryCache().find({ queryKey: key, exact: true });
+  if (!query || query.state.fetchStatus !== 'fetching' || query.state.fetchFailureCount === 0) return;
+  if (unmounted && query.getObserversCount() > 0) return;
+  const failure = query.state.fetchFailureReason;
+  void query.cancel({ revert: true }).then(() => {
+    if (query.state.fetchStatus !== 'idle') return;
+    query.setState({
+      status: query.state.data === undefined ? 'error' : query.state.status,
+      error: failure,
+      errorUpdatedAt: Date.now(),
+      errorUpdateCount: query.state.errorUpdateCount + 1,
+      isInvalidated: true,
+    });
+  });
+}
+
+/**
  * One screen's load through the data layer, the same for every screen: it loads when first
  * shown with a session (after the kept cache has been read), keeps what was shown through a
  * failed load, drops the answer of a load that a newer one superseded, and offers Reintentar
@@ -100,24 +121,25 @@ export function useScreenQuery<T>({ queryKey, queryFn, describeError, enabled = 
   const mountedRef = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
-  // Left with a load that is trying again and no other screen on it: the tries stop.
-  const hash = JSON.stringify(key);
+  // Left with a load that is trying again and no other screen on it: the tries stop, and the last failure shows.
+  const hash = hashKey(key);
   useEffect(() => {
-    if (focused) return undefined;
-    const left = client.getQueryCache().find({ queryKey: key, exact: true });
-    if (left && left.state.fetchStatus === 'fetching' && left.state.fetchFailureCount > 0) void left.cancel({ revert: true });
+    if (!focused) stopTries(client, key, false);
     return undefined;
     // The key's hash stands for the key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, hash, focused]);
+  useEffect(() => {
+    shown.current = focused;
+    return () => {
+      shown.current = false;
+    };
+    // Mounted and unmounted only; the focus's changes are followed above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(
     () => () => {
-      setTimeout(() => {
-        const left = client.getQueryCache().find({ queryKey: key, exact: true });
-        if (left && left.getObserversCount() === 0 && left.state.fetchStatus === 'fetching' && left.state.fetchFailureCount > 0) {
-          void left.cancel({ revert: true });
-        }
-      }, 0);
+      setTimeout(() => stopTries(client, key, true), 0);
     },
     // The key's hash stands for the key.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createDataLayer, DataProvider, type DataLayer } from '../src/data';
+import { accountKeyOf, createDataLayer, DataProvider, userKeyOf, type DataLayer } from '../src/data';
 import { AuthProvider } from '../src/session';
 
 /** A phone-sized window without insets. */
@@ -41,7 +41,7 @@ export function renderInSession(ui: ReactElement, { retryReads = false, prefetch
   const data = layer ?? createDataLayer({ retryReads, prefetchHome });
   lastLayer = data;
   return render(
-    <AuthProvider onSessionEnd={data.endSession}>
+    <AuthProvider onSessionEnd={data.endSession} onSessionStart={(token, email) => data.beginSession(userKeyOf(token), accountKeyOf(email))}>
       <DataProvider layer={data}>
         <SafeAreaProvider initialMetrics={PHONE_METRICS}>{ui}</SafeAreaProvider>
       </DataProvider>

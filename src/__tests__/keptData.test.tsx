@@ -23,6 +23,8 @@ const storage: { __INTERNAL_MOCK_STORAGE__: Record<string, string> } = jest.requ
 );
 const keptKeys = () => Object.keys(storage.__INTERNAL_MOCK_STORAGE__).filter((key) => key.startsWith('sembra.cache.'));
 const kept = () => keptKeys().map((key) => storage.__INTERNAL_MOCK_STORAGE__[key]).join('\n');
+/** The waiting actions as the device holds them. */
+const outbox = () => storage.__INTERNAL_MOCK_STORAGE__['sembra.outbox'] ?? '';
 
 const NO_SIGNAL = new TypeError('Network request failed');
 const WAITING = 'Reconocida · se enviará al recuperar la conexión';
@@ -108,17 +110,20 @@ test('an acknowledgement without the service waits, survives a restart and is se
   expect(await screen.findByText(WAITING)).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'Reconocer alerta humedad baja' })).toHaveLength(1);
   expect(screen.getByText('1 pendiente')).toBeOnTheScreen();
-  await keptWith('acknowledgeAlert');
+  // On the device at once, apart from the kept cache.
+  expect(outbox()).toContain('acknowledgeAlert');
+  await keptWith('Mensaje 2');
+  expect(kept()).not.toContain('acknowledgeAlert');
   close(first);
 
   // Started again, still without the service: the acknowledgement still waits.
   await launch();
   expect(await screen.findByText(WAITING)).toBeOnTheScreen();
 
-  // The service is back: the acknowledgement goes out, once, and its answer is laid over the card.
+  // The service is back: the acknowledgement goes out, once, then the failed load goes again.
   service.reset();
   const received: string[] = [];
-  service.on('GET /api/alerts/', { body: { results: ALERTS } });
+  service.on('GET /api/alerts/', { body: { results: [alert(1, 'en_curso', 5, { priority: 'critico' }), ALERTS[1]] } });
   service.on('POST /api/alerts/1/acknowledge/', (call) => {
     received.push(call.url);
     return { body: { status: 'en_curso' } };
@@ -129,7 +134,7 @@ test('an acknowledgement without the service waits, survives a restart and is se
   expect(screen.getByLabelText('Estado: En curso')).toBeOnTheScreen();
   await signalBack();
   expect(received).toHaveLength(1);
-  await waitFor(() => expect(kept()).not.toContain('acknowledgeAlert'), { timeout: 3000 });
+  expect(outbox()).not.toContain('acknowledgeAlert');
 });
 
 test('a screen whose load failed without the service loads again by itself when the service is back', async () => {
@@ -145,6 +150,28 @@ test('a screen whose load failed without the service loads again by itself when 
   await waitFor(() => expect(screen.getByLabelText('Estado: En curso')).toBeOnTheScreen());
   expect(screen.queryByText('Motivo: no hay conexión con el servicio.')).toBeNull();
   expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+});
+
+test('an acknowledgement after a failed reload leaves the error card, and the list still loads again when the service is back', async () => {
+  service.on('GET /api/alerts/', { body: { results: ALERTS } });
+  await launch();
+  service.on('GET /api/alerts/', { status: 503, body: { detail: 'En mantenimiento.' } });
+  await act(async () => screen.getByTestId('alerts-list').props.refreshControl.props.onRefresh());
+  expect(await screen.findByText('En mantenimiento.')).toBeOnTheScreen();
+
+  service.on('POST /api/alerts/1/acknowledge/', { body: { status: 'en_curso' } });
+  fireEvent.press(screen.getAllByRole('button', { name: 'Reconocer alerta humedad baja' })[0]);
+  await waitFor(() => expect(screen.getByLabelText('Estado: En curso')).toBeOnTheScreen());
+  // The merged answer shows, over the list that still failed to load.
+  expect(screen.getByText('En mantenimiento.')).toBeOnTheScreen();
+
+  const loads = () => service.calls.filter((call) => call.url.endsWith('/api/alerts/')).length;
+  const before = loads();
+  service.on('GET /api/alerts/', { body: { results: [alert(1, 'en_curso', 5), alert(2, 'resuelta', 4)] } });
+  await signalBack();
+  await waitFor(() => expect(loads()).toBe(before + 1));
+  await waitFor(() => expect(screen.queryByText('En mantenimiento.')).toBeNull());
+  expect(screen.getByLabelText('Estado: Resuelta')).toBeOnTheScreen();
 });
 
 test('an acknowledgement answered 400 (no longer pending) counts as done, and the alerts are loaded again', async () => {
@@ -188,35 +215,91 @@ test("Inicio's Alertas figure follows a waiting acknowledgement, and a sent one"
 });
 
 describe('the end of a session', () => {
-  test.each([
-    ['signing out', async () => session!.signOut()],
-    ['a 401', async () => {
-      service.on('GET /api/alerts/', { status: 401 });
-      await session!.signOut().catch(() => undefined);
-    }],
-  ])('%s erases the kept cache and the waiting acknowledgement before the session reads signed out', async (_name, end) => {
+  /** Signed in here as the account, with a new token. */
+  async function signInAs(email: string, access: string) {
+    service.on('POST /api/auth/token/', { body: { access, refresh: `ref-${access}` } });
+    service.on('GET /api/alerts/', { body: { results: ALERTS } });
+    await act(async () => session!.signIn(email, 'clave'));
+    await settle();
+  }
+  /** An acknowledgement made without the service by ana@finca.co, waiting on the device. */
+  async function waitingAcknowledgement() {
     service.on('GET /api/alerts/', { body: { results: ALERTS } });
     await launch();
+    await act(async () => session!.signOut());
+    await signInAs('ana@finca.co', 'tok-ana');
     service.failWith(NO_SIGNAL);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Reconocer alerta humedad baja' })[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Reconocer alerta humedad baja' }))[0]);
     await settle();
-    await keptWith('acknowledgeAlert');
+    await screen.findByText(WAITING);
+    await waitFor(() => expect(outbox()).toContain('acknowledgeAlert'));
+    await keptWith('Mensaje 2');
+    service.reset();
+  }
+  /** The service refuses the token: a reload answered 401. */
+  async function tokenRefused() {
+    service.on('GET /api/alerts/', { status: 401 });
+    await act(async () => screen.getByTestId('alerts-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(session?.token).toBe(''));
+  }
 
-    // What is left at the moment the session first reads signed out.
+  test('signing out erases the kept cache and the waiting acknowledgement before the session reads signed out', async () => {
+    await waitingAcknowledgement();
     let leftWhenSignedOut: string[] | null = null;
     const watch = setInterval(() => {
-      if (session && session.token === '' && leftWhenSignedOut === null) leftWhenSignedOut = keptKeys();
+      if (session && session.token === '' && leftWhenSignedOut === null) leftWhenSignedOut = [...keptKeys(), outbox()].filter(Boolean);
     }, 1);
-    service.reset();
-    await act(async () => end());
+    await act(async () => session!.signOut());
     await waitFor(() => expect(session?.token).toBe(''));
     clearInterval(watch);
-    expect(leftWhenSignedOut ?? keptKeys()).toEqual([]);
-    expect(layers[layers.length - 1].client.actions.all()).toEqual([]);
+    expect(leftWhenSignedOut ?? [...keptKeys(), outbox()].filter(Boolean)).toEqual([]);
+    expect(layers[layers.length - 1].outbox.all()).toEqual([]);
     // Nothing sent later either, and nothing written again.
     await signalBack();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(service.calls.filter((call) => call.method === 'POST')).toEqual([]);
+    expect([...keptKeys(), outbox()].filter(Boolean)).toEqual([]);
+  });
+
+  test('a refused token erases the kept cache but keeps the acknowledgement; the same account signing in sends it once', async () => {
+    await waitingAcknowledgement();
+    await tokenRefused();
     expect(keptKeys()).toEqual([]);
+    expect(outbox()).toContain('acknowledgeAlert');
+
+    const received: string[] = [];
+    service.on('POST /api/alerts/1/acknowledge/', (call) => {
+      received.push(call.url);
+      return { body: { status: 'en_curso' } };
+    });
+    await signInAs('Ana@Finca.co ', 'tok-ana-2');
+    await waitFor(() => expect(received).toHaveLength(1));
+    await signalBack();
+    await settle();
+    expect(received).toHaveLength(1);
+    await waitFor(() => expect(outbox()).not.toContain('acknowledgeAlert'));
+  });
+
+  test('an acknowledgement refused with a 401 stays for the same account, which sends it once', async () => {
+    await waitingAcknowledgement();
+    service.on('POST /api/alerts/1/acknowledge/', { status: 401 });
+    await signalBack();
+    await waitFor(() => expect(session?.token).toBe(''));
+    expect(outbox()).toContain('acknowledgeAlert');
+
+    service.on('POST /api/alerts/1/acknowledge/', { body: { status: 'en_curso' } });
+    await signInAs('ana@finca.co', 'tok-ana-3');
+    await waitFor(() => expect(outbox()).not.toContain('acknowledgeAlert'));
+    expect(service.calls.filter((call) => call.url.includes('/acknowledge/'))).toHaveLength(2);
+  });
+
+  test('another account signing in erases the acknowledgement unsent', async () => {
+    await waitingAcknowledgement();
+    await tokenRefused();
+    expect(outbox()).toContain('acknowledgeAlert');
+    await signInAs('otro@finca.co', 'tok-otro');
+    await signalBack();
+    expect(service.calls.filter((call) => call.url.includes('/acknowledge/'))).toEqual([]);
+    await waitFor(() => expect(outbox()).not.toContain('acknowledgeAlert'));
   });
 });

@@ -1,23 +1,13 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useSyncExternalStore,
-  type ComponentType,
-  type FunctionComponent,
-  type ReactNode,
-} from 'react';
+import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 
 import { useAuth } from '../session';
 import { appDataLayer, type DataLayer } from './dataLayer';
+import { DataContext } from './dataSession';
 import { startOnlineState } from './onlineState';
 import { userKeyOf } from './userKey';
 
-type DataSession = { layer: DataLayer; user: string };
-const DataContext = createContext<DataSession | null>(null);
+export { useDataSession } from './dataSession';
 
 let onlineStateUsers = 0;
 let stopOnlineState: (() => void) | null = null;
@@ -36,24 +26,29 @@ function useOnlineState(): void {
 
 /**
  * The data layer for the signed-in session: its queries are keyed by the session, and its kept
- * cache is restored before any screen loads (screens show it at once, then load). Several
- * providers over one layer share its session. The end of the restore draws nothing by itself:
- * the screens' loads wait for it in the cache.
+ * cache and outbox are read before any screen loads (screens show the kept data at once, then
+ * load). Several providers over one layer share its session.
  */
 export function DataProvider({ layer, children }: { layer: DataLayer; children: ReactNode }) {
   const { token } = useAuth();
-  const readEnded = useCallback(() => layer.state().endedUser, [layer]);
-  const endedUser = useSyncExternalStore(layer.subscribe, readEnded, readEnded);
+  const state = useSyncExternalStore(layer.subscribe, layer.state, layer.state);
   const key = userKeyOf(token);
-  const user = key !== endedUser ? key : '';
+  const user = key !== state.endedUser ? key : '';
+  const restoring = user !== '' && state.restoredUser !== user;
 
   useOnlineState();
-  // Before the screens' effects: their loads find the session begun and wait for its kept cache.
-  useLayoutEffect(() => layer.client.mount(), [layer]);
+  useLayoutEffect(() => layer.mount(), [layer]);
+  // Before the screens' effects: a session begun by none of the early starts begins here.
   useLayoutEffect(() => layer.beginSession(user), [layer, user]);
 
   const session = useMemo(() => ({ layer, user }), [layer, user]);
-  return <DataContext.Provider value={session}>{children}</DataContext.Provider>;
+  return (
+    <QueryClientProvider client={layer.client}>
+      <IsRestoringProvider value={restoring}>
+        <DataContext.Provider value={session}>{children}</DataContext.Provider>
+      </IsRestoringProvider>
+    </QueryClientProvider>
+  );
 }
 
 /** A signed-in screen over the app's data layer (the provider comes with the screens' code). */
@@ -67,11 +62,4 @@ export function withAppData<P extends object>(Screen: ComponentType<P>): Functio
   }
   WithAppData.displayName = `WithAppData(${Screen.displayName ?? Screen.name})`;
   return WithAppData;
-}
-
-/** The data layer and the session key its queries use; empty key while signed out. */
-export function useDataSession(): DataSession {
-  const session = useContext(DataContext);
-  if (!session) throw new Error('useDataSession debe usarse dentro de <DataProvider>.');
-  return session;
 }

@@ -1,25 +1,16 @@
 import { acknowledgeAlert, ApiError, isRecord, type Alert, type Id } from '../client';
-import type { DataLayer } from './dataLayer';
-import { queryKeys, mutationKeys } from './keys';
+import type { DataLayer } from './dataSession';
+import { actionKinds, queryKeys } from './keys';
+import { mergeQueryData } from './merge';
 import { noteOutcome } from './onlineState';
 import { isNetworkFailure } from './retryPolicy';
 
-/** What an acknowledgement carries: kept with the cache, so it must be plain data. */
+/** What an acknowledgement carries: kept on the device, so it must be plain data. */
 export type AcknowledgeVariables = {
-  /** The session it was made in: it is never sent for another. */
-  user: string;
   id: Id;
   /** A critical alert: Inicio's "críticas" count drops with it. */
   critical: boolean;
 };
-
-/** The session ended before the acknowledgement went out: it is dropped. */
-export class SessionEndedError extends Error {
-  constructor() {
-    super('La sesión terminó antes de enviar la acción.');
-    this.name = 'SessionEndedError';
-  }
-}
 
 /**
  * Lays the acknowledgement's answer over every alert with that id, keeping the order.
@@ -55,29 +46,31 @@ type HomeLike = { kpi: { alertas?: unknown } };
  * too. It is sent once the service can be reached; with no answer it waits for the next
  * reconnect and goes again, and a 400 (no longer pending) counts as done.
  */
-export function setAlertActionDefaults(layer: DataLayer): void {
+export function setAlertActionHandler(layer: DataLayer): void {
   const { client } = layer;
-  client.actions.setHandler<AcknowledgeVariables, unknown>(mutationKeys.acknowledgeAlert, {
-    send: async ({ user, id }) => {
-      if (user === '' || user !== layer.activeUser()) throw new SessionEndedError();
-      return noteOutcome(acknowledgeAlert(id));
-    },
-    waitsAfter: isNetworkFailure,
-    onSuccess: (answer, { user, id, critical }) => {
-      if (user !== layer.activeUser()) return;
-      // Merged in place, not a load: the data keep the time of the load they came with.
-      const merge = <T,>(key: readonly unknown[], change: (data: T) => T) => {
-        const updatedAt = client.getState(key)?.dataUpdatedAt;
-        client.setQueryData<T>(key, (data) => (data === undefined ? data : change(data)), { updatedAt });
-      };
-      merge<readonly Alert[]>(queryKeys.alerts(user), (list) => mergeAcknowledged(list, id, answer));
+  const reload = (user: string) => {
+    void client.invalidateQueries({ queryKey: queryKeys.alerts(user) });
+    void client.invalidateQueries({ queryKey: queryKeys.home(user) });
+  };
+  layer.outbox.setHandler<AcknowledgeVariables, unknown>(actionKinds.acknowledgeAlert, {
+    send: ({ id }) => noteOutcome(acknowledgeAlert(id)),
+    // No answer: it goes again at the next reconnect. A refused token: it stays on the device for the account's next sign-in.
+    waitsAfter: (error) => isNetworkFailure(error) || (error instanceof ApiError && error.status === 401),
+    onSuccess: (answer, { id, critical }) => {
+      const user = layer.activeUser();
+      if (user === '') return;
+      mergeQueryData<readonly Alert[]>(client, queryKeys.alerts(user), (list) => mergeAcknowledged(list, id, answer));
       // The kept summary counts it no longer; the next load of Inicio brings the service's figures.
-      merge<HomeLike>(queryKeys.home(user), (home) => ({ ...home, kpi: lessAcknowledged(home.kpi, [{ critical }]) }));
+      mergeQueryData<HomeLike>(client, queryKeys.home(user), (home) => ({ ...home, kpi: lessAcknowledged(home.kpi, [{ critical }]) }));
     },
-    onError: (error, { user }) => {
-      if (user !== layer.activeUser() || !isAlreadyHandled(error)) return;
-      client.invalidate(queryKeys.alerts(user));
-      client.invalidate(queryKeys.home(user));
+    onError: (error) => {
+      const user = layer.activeUser();
+      if (user !== '' && isAlreadyHandled(error)) reload(user);
+    },
+    // Another tab sent it and merged the answer there: this tab's alerts load again.
+    onSentElsewhere: () => {
+      const user = layer.activeUser();
+      if (user !== '') reload(user);
     },
   });
 }

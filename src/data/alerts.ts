@@ -1,12 +1,14 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import { errorText, getAlerts, type Alert } from '../client';
+import { errorText, getAlerts, isRecord, type Alert } from '../client';
 import { sortAlerts } from '../domain';
-import type { ActionState } from './actionQueue';
-import { isAlreadyHandled, SessionEndedError, type AcknowledgeVariables } from './alertActions';
-import { useDataSession } from './DataProvider';
-import { mutationKeys, queryKeys } from './keys';
+import { isAlreadyHandled, type AcknowledgeVariables } from './alertActions';
+import { useDataSession } from './dataSession';
+import { actionKinds, queryKeys } from './keys';
 import { noteOutcome } from './onlineState';
+import type { ActionState } from './outbox';
+import type { KeptReader } from './persistence';
+import { useOutboxSaved } from './outboxHooks';
 import { useScreenQuery, type ScreenLoad } from './useScreenQuery';
 
 const LOAD_FAILED = 'No fue posible cargar las alertas.';
@@ -14,6 +16,9 @@ const ACK_FAILED = 'No fue posible reconocer la alerta.';
 
 /** Sorted once per load: an acknowledged alert keeps its place until the next one. */
 export const loadAlerts = async (): Promise<readonly Alert[]> => sortAlerts(await noteOutcome(getAlerts()));
+
+/** A kept alert list: a list of records, as a load gives. */
+export const alertsKept: KeptReader = { part: 'alerts', accepts: (data) => Array.isArray(data) && data.every(isRecord) };
 
 const describeLoadError = (error: unknown) => errorText(error, LOAD_FAILED);
 
@@ -26,7 +31,7 @@ type AckState = {
   id: string;
   critical: boolean;
   status: 'idle' | 'pending' | 'success' | 'error';
-  /** Waiting for the service to be reachable (kept with the cache). */
+  /** Waiting for the service to be reachable (kept on the device). */
   queued: boolean;
   error: unknown;
   submittedAt: number;
@@ -44,22 +49,16 @@ function ackState(action: ActionState): AckState {
   };
 }
 
-const isAcknowledgement = (action: ActionState) => action.key.join('/') === mutationKeys.acknowledgeAlert.join('/');
+const isAcknowledgement = (action: ActionState) => action.kind === actionKinds.acknowledgeAlert;
 
-/** This session's acknowledgements, as the action queue holds them (the oldest first). */
+/** This session's acknowledgements, as the outbox holds them (the oldest first). */
 export function useAcknowledgements(): AckState[] {
-  const { layer, user } = useDataSession();
-  const { actions } = layer.client;
-  const subscribe = useCallback((listener: () => void) => actions.subscribe(listener), [actions]);
-  const all = useSyncExternalStore(subscribe, () => actions.all());
-  return useMemo(
-    () => all.filter((action) => isAcknowledgement(action) && (action.variables as AcknowledgeVariables | undefined)?.user === user).map(ackState),
-    [all, user],
-  );
+  const { layer } = useDataSession();
+  const { outbox } = layer;
+  const subscribe = useCallback((listener: () => void) => outbox.subscribe(listener), [outbox]);
+  const all = useSyncExternalStore(subscribe, () => outbox.all());
+  return useMemo(() => all.filter(isAcknowledgement).map(ackState), [all]);
 }
-
-/** A 400 means the alert was no longer pending (done); a session that ended drops its actions unsaid. */
-const countsAsFailure = (error: unknown) => !isAlreadyHandled(error) && !(error instanceof SessionEndedError);
 
 export type AcknowledgeAlert = {
   acknowledge: (alert: Alert) => void;
@@ -67,29 +66,34 @@ export type AcknowledgeAlert = {
   sendingId: string | null;
   /** Alerts acknowledged while the service could not be reached: sent once it can be. */
   queuedIds: ReadonlySet<string>;
+  /** False when the waiting acknowledgements could not be written on the device: they go only while the app stays open. */
+  savedOnDevice: boolean;
   /** The last failed acknowledgement's text and when it was made; empty text when none failed. */
   failure: { text: string; at: number };
 };
 
 /**
  * Acknowledging alerts, one on its way at a time. While the service cannot be reached an
- * acknowledgement is kept (also across a restart) and sent, once, when it can be.
+ * acknowledgement is kept (also across a restart or a refused token) and sent, once, when it can be.
  */
 export function useAcknowledgeAlert(): AcknowledgeAlert {
   const { layer, user } = useDataSession();
-  const { actions } = layer.client;
+  const { outbox } = layer;
   const states = useAcknowledgements();
+  const savedOnDevice = useOutboxSaved();
 
   const acknowledge = useCallback(
     (alert: Alert) => {
       if (user === '') return;
-      // Read from the cache, not from the last drawing: a second press comes before the redraw.
-      const onItsWay = actions.all().some((action) => isAcknowledgement(action) && action.status === 'pending' && !action.paused);
-      if (onItsWay) return;
-      const variables: AcknowledgeVariables = { user, id: alert.id, critical: alert.priority === 'critico' };
-      actions.add(mutationKeys.acknowledgeAlert, variables);
+      // Read from the outbox, not from the last drawing: a second press comes before the redraw.
+      const waiting = outbox.all().filter((action) => isAcknowledgement(action) && action.status === 'pending');
+      const onItsWay = waiting.some((action) => !action.paused);
+      const already = waiting.some((action) => String((action.variables as AcknowledgeVariables).id) === String(alert.id));
+      if (onItsWay || already) return;
+      const variables: AcknowledgeVariables = { id: alert.id, critical: alert.priority === 'critico' };
+      outbox.add(actionKinds.acknowledgeAlert, variables);
     },
-    [actions, user],
+    [outbox, user],
   );
 
   return useMemo(() => {
@@ -99,10 +103,10 @@ export function useAcknowledgeAlert(): AcknowledgeAlert {
     for (const state of states) {
       if (state.queued) queuedIds.add(state.id);
       else if (state.status === 'pending') sendingId = state.id;
-      else if (state.status === 'error' && countsAsFailure(state.error) && state.submittedAt >= failure.at) {
+      else if (state.status === 'error' && !isAlreadyHandled(state.error) && state.submittedAt >= failure.at) {
         failure = { text: errorText(state.error, ACK_FAILED), at: state.submittedAt };
       }
     }
-    return { acknowledge, sendingId, queuedIds, failure };
-  }, [acknowledge, states]);
+    return { acknowledge, sendingId, queuedIds, savedOnDevice, failure };
+  }, [acknowledge, states, savedOnDevice]);
 }

@@ -1,41 +1,24 @@
-import { setAlertActionDefaults } from './alertActions';
-import { prefetchHome, shareHomeProfile } from './home';
 import { eraseKeptCaches, keepCache, type Keeping } from './persistence';
-import type { QueryCache } from './queryCache';
+import { isServiceReachable, subscribeReachable } from './onlineState';
+import { Outbox } from './outbox';
 import { createQueryClient, type DataLayerOptions } from './queryClient';
+import { ACTION_HANDLERS, KEPT_READERS, prefetchHome, SESSION_STARTS } from './resources';
+import { queryKeys } from './keys';
+import type { DataLayer, DataLayerState } from './dataSession';
 
-/** Where a layer's session stands: every provider over it reads the same. */
-export type DataLayerState = {
-  /** The session whose kept cache has been read into the client (queries may run for it). */
-  restoredUser: string;
-  /** The session whose data were ended (sign-out, 401): it reads as signed out from then on. */
-  endedUser: string;
-};
-
-export type DataLayer = {
-  client: QueryCache;
-  /** The session whose data the layer reads and keeps now; empty while signed out or ending. */
-  activeUser: () => string;
-  /**
-   * Starts a session's data, once per session however many screens ask: Inicio's requests, and
-   * the kept cache restored (then each screen loads as usual) and kept from then on.
-   */
-  beginSession: (user: string) => void;
-  /**
-   * Ends the session's data before the sign-in shows: stops reading and keeping, forgets the
-   * cache and the actions not yet sent, and erases every kept cache from the device.
-   */
-  endSession: () => Promise<void>;
-  state: () => DataLayerState;
-  subscribe: (listener: () => void) => () => void;
-};
+export type { DataLayer, DataLayerState };
 
 export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
   const { prefetchHome: prefetch = true } = options;
   const client = createQueryClient(options);
+  // A write of the outbox that fails for lack of room is tried again without the kept cache.
+  const outbox = new Outbox({ isOnline: isServiceReachable, makeRoom: () => eraseKeptCaches() });
   let user = '';
   let keeping: Keeping | null = null;
-  let stopSharing: (() => void) | null = null;
+  let stops: (() => void)[] = [];
+  let ending: Promise<void> | null = null;
+  let mounts = 0;
+  let stopReconnect: (() => void) | null = null;
   let state: DataLayerState = { restoredUser: '', endedUser: '' };
   const listeners = new Set<() => void>();
   const setState = (next: Partial<DataLayerState>) => {
@@ -43,40 +26,85 @@ export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
     for (const listener of listeners) listener();
   };
 
+  /** Back in reach: the waiting actions go first, then the shown screens load again (failed ones always, others when stale). */
+  const reconnected = async () => {
+    const current = user;
+    if (current === '') return;
+    await outbox.resume();
+    if (user !== current) return;
+    await client.refetchQueries({
+      queryKey: queryKeys.all(current),
+      type: 'active',
+      predicate: (query) => query.meta?.reconnect !== false && (query.state.status === 'error' || query.isStale()),
+    });
+  };
+
   const layer: DataLayer = {
     client,
+    outbox,
     activeUser: () => user,
-    beginSession(next) {
+    beginSession(next, account = '') {
       if (next === '' || next === user || next === state.endedUser) return;
       keeping?.stop();
+      stops.forEach((stop) => stop());
       user = next;
-      // Kept data show at once, and each screen loads as usual when it opens, however young the
-      // kept data are (what arrived since the start, Inicio's prefetch, is fresh already). The
-      // shown screens' loads wait for the kept cache, then go in the same step as its data show.
-      client.hold();
-      const current: Keeping = keepCache(client, next, () => {
-        if (keeping !== current) return;
-        setState({ restoredUser: next });
-        client.release();
-        // Acknowledgements kept from an earlier run go out now (or wait for the service).
-        void client.actions.resume();
-      });
+      ending = null;
+      const began = Date.now();
+      const current = keepCache(client, next, KEPT_READERS);
       keeping = current;
-      stopSharing?.();
-      stopSharing = shareHomeProfile(client, next);
+      stops = SESSION_STARTS.map((start) => start(layer, next));
       if (prefetch) prefetchHome(client, next);
+      const opened = outbox.open(next, account).catch(() => undefined);
+      void Promise.all([current.restored, opened]).then(() => {
+        if (keeping !== current) return;
+        // Kept data show at once, and each screen loads as usual when it opens, however young the
+        // kept data are (what arrived since the start, Inicio's prefetch, is fresh already).
+        void client.invalidateQueries({
+          queryKey: queryKeys.all(next),
+          predicate: (query) => query.state.dataUpdatedAt < began,
+          refetchType: 'none',
+        });
+        setState({ restoredUser: next });
+        // Actions kept from an earlier run go out now (or wait for the service).
+        void outbox.resume();
+      });
     },
-    async endSession() {
+    endSession(reason = 'signOut') {
+      // Once, however many refused requests ask: the later ones join the first.
+      if (ending) return ending;
       const ended = user;
       user = '';
       keeping?.stop();
       keeping = null;
-      stopSharing?.();
-      stopSharing = null;
-      setState({ endedUser: ended, restoredUser: '' });
-      client.cancel();
-      client.clear();
-      await eraseKeptCaches().catch(() => undefined);
+      stops.forEach((stop) => stop());
+      stops = [];
+      // The ended session never begins again, whatever screen mounts meanwhile.
+      setState({ endedUser: ended === '' ? state.endedUser : ended, restoredUser: '' });
+      ending = (async () => {
+        await outbox.close(reason);
+        await client.cancelQueries();
+        client.clear();
+        await eraseKeptCaches().catch(() => undefined);
+      })();
+      return ending;
+    },
+    mount() {
+      mounts += 1;
+      if (mounts === 1) {
+        let reachable = isServiceReachable();
+        stopReconnect = subscribeReachable(() => {
+          const now = isServiceReachable();
+          if (now && !reachable) void reconnected();
+          reachable = now;
+        });
+      }
+      return () => {
+        mounts -= 1;
+        if (mounts === 0) {
+          stopReconnect?.();
+          stopReconnect = null;
+        }
+      };
     },
     state: () => state,
     subscribe(listener) {
@@ -84,7 +112,7 @@ export function createDataLayer(options: DataLayerOptions = {}): DataLayer {
       return () => listeners.delete(listener);
     },
   };
-  setAlertActionDefaults(layer);
+  ACTION_HANDLERS.forEach((setHandler) => setHandler(layer));
   return layer;
 }
 

@@ -1,3 +1,4 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import {
@@ -8,6 +9,7 @@ import {
   getMeasurements,
   getVariableCatalog,
   isFilledText,
+  isRecord,
   type Device,
   type LatestReading,
   type LatestReadings,
@@ -15,11 +17,10 @@ import {
   type VariableCatalog,
 } from '../client';
 import { DEFAULT_PERIOD, seriesFilter, type SeriesPeriod } from '../domain';
-import { useDataSession } from './DataProvider';
+import { useDataSession } from './dataSession';
 import { queryKeys } from './keys';
 import { noteOutcome } from './onlineState';
-import type { QueryState } from './queryCache';
-import { useCachedQuery } from './useCachedQuery';
+import type { KeptReader } from './persistence';
 import { useScreenQuery, type ScreenLoad } from './useScreenQuery';
 
 const LOAD_FAILED = 'No fue posible cargar el dispositivo.';
@@ -35,6 +36,15 @@ export async function loadDeviceDetail(id: string): Promise<DeviceDetail> {
   ]);
   return { device, latest, catalog };
 }
+
+/** A kept device detail: the device, its readings and the catalogue, each a record as a load gives them. */
+export const deviceDetailKept: KeptReader = {
+  part: 'device',
+  accepts: (data) => isRecord(data) && isRecord(data.device) && isRecord(data.latest) && isRecord(data.catalog),
+};
+
+/** A kept series: a list of records, as the measurements request reads one. */
+export const seriesKept: KeptReader = { part: 'series', accepts: (data) => Array.isArray(data) && data.every(isRecord) };
 
 const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
 
@@ -58,31 +68,27 @@ export type DeviceSeries = {
   clear: () => void;
 };
 
-const seriesView = (state: QueryState<Measurement[]>, fetching: boolean) => ({ data: state.data, fetching });
-
 /**
  * The series of one variable of one device over a period up to now, requested whenever any of them changes;
  * the answer for a variable or period no longer chosen is kept for it, not shown.
  */
 export function useDeviceSeries(code: string | undefined, variable: string | null, period: SeriesPeriod = DEFAULT_PERIOD): DeviceSeries {
-  const { layer, user } = useDataSession();
-  const { client } = layer;
+  const { user } = useDataSession();
+  const client = useQueryClient();
   const deviceCode = isFilledText(code) ? code : '';
   const chosen = isFilledText(variable) ? variable : '';
   const on = user !== '' && deviceCode !== '' && chosen !== '';
-  const { view } = useCachedQuery(
-    queryKeys.series(user, deviceCode, chosen, period),
-    {
-      // The period's window up to now; the client reads every page of the answer.
-      queryFn: () => noteOutcome(getMeasurements(seriesFilter(deviceCode, chosen, period, Date.now()))),
-      enabled: on,
-      // Each choice of the variable asks for its series up to now.
-      staleTime: 0,
-    },
-    seriesView,
-  );
+  const query = useQuery({
+    queryKey: queryKeys.series(user, deviceCode, chosen, period),
+    // The period's window up to now; the client reads every page of the answer.
+    queryFn: () => noteOutcome(getMeasurements(seriesFilter(deviceCode, chosen, period, Date.now()))),
+    enabled: on,
+    // Each choice of the variable asks for its series up to now.
+    staleTime: 0,
+  });
+  const view = { data: query.data, fetching: query.isFetching || (on && query.isPending && query.fetchStatus !== 'idle') };
   const clear = useCallback(() => {
-    if (deviceCode !== '') client.remove(queryKeys.deviceSeries(user, deviceCode));
+    if (deviceCode !== '') client.removeQueries({ queryKey: queryKeys.deviceSeries(user, deviceCode) });
   }, [client, deviceCode, user]);
   // While the new series is on its way nothing is drawn; a kept one shows when that request failed.
   return {

@@ -1,3 +1,4 @@
+import { hashKey, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import {
@@ -14,7 +15,7 @@ import { lessAcknowledged } from './alertActions';
 import { useAcknowledgements } from './alerts';
 import { queryKeys } from './keys';
 import { noteOutcome } from './onlineState';
-import type { QueryCache } from './queryCache';
+import type { KeptReader } from './persistence';
 import { useScreenQuery, type ScreenLoad } from './useScreenQuery';
 
 const LOAD_FAILED = 'No fue posible cargar los datos.';
@@ -30,6 +31,16 @@ function checkedKpi(kpi: KpiSummary): KpiSummary {
   if (!isRecord(kpi) || !Array.isArray(kpi.variables)) throw new TypeError('Resumen sin lista de variables.');
   return kpi;
 }
+
+/** Kept data of Inicio: read as a fresh answer is (the summary with its variables, a catalogue, a profile or none). */
+export const homeKept: KeptReader = {
+  part: 'home',
+  accepts: (data) => {
+    if (!isRecord(data) || !isRecord(data.catalog) || !(data.profile === undefined || isRecord(data.profile))) return false;
+    checkedKpi(data.kpi as KpiSummary);
+    return true;
+  },
+};
 
 /**
  * The three requests at once. Only the KPI summary is essential: its failure fails the load
@@ -50,23 +61,26 @@ export async function loadHome(): Promise<HomeData> {
  * again while it is fresh. Kept data from an earlier run are not shared: they are loaded again.
  * Returns the stop, for the session's end.
  */
-export function shareHomeProfile(client: QueryCache, user: string): () => void {
+export function shareHomeProfile(client: QueryClient, user: string): () => void {
   const homeKey = queryKeys.home(user);
   const profileKey = queryKeys.profile(user);
+  const homeHash = hashKey(homeKey);
   let shared = 0;
-  return client.watch(homeKey, () => {
-    const home = client.getState<HomeData>(homeKey);
-    const profile = home?.data?.profile;
-    if (!home || !profile || home.invalidated || home.dataUpdatedAt === shared) return;
+  return client.getQueryCache().subscribe((event) => {
+    // Only the answer of a load (not kept data, not a merge).
+    if (event.type !== 'updated' || event.query.queryHash !== homeHash || event.action.type !== 'success' || event.action.manual) return;
+    const home = event.query.state as { data: HomeData | undefined; dataUpdatedAt: number };
+    const profile = home.data?.profile;
+    if (!profile || home.dataUpdatedAt === shared) return;
     shared = home.dataUpdatedAt;
-    if ((client.getState(profileKey)?.dataUpdatedAt ?? 0) >= home.dataUpdatedAt) return;
+    if ((client.getQueryState(profileKey)?.dataUpdatedAt ?? 0) >= home.dataUpdatedAt) return;
     client.setQueryData(profileKey, profile, { updatedAt: home.dataUpdatedAt });
   });
 }
 
 /** Inicio's requests, started as soon as the session's token is there. */
-export function prefetchHome(client: QueryCache, user: string): void {
-  void client.prefetch(queryKeys.home(user), { queryFn: loadHome });
+export function prefetchHome(client: QueryClient, user: string): void {
+  void client.prefetchQuery({ queryKey: queryKeys.home(user), queryFn: loadHome });
 }
 
 const describeError = (error: unknown) => errorText(error, LOAD_FAILED);

@@ -22,7 +22,7 @@ export const queryKeys = {
   assistantQuery: (user: string, id: Id) => [...root(user), 'assistant', 'query', String(id)] as const,
 };
 
-/** Mutations are found by these keys, also after the app restarts (their defaults are set by key). */
-export const mutationKeys = {
-  acknowledgeAlert: ['sembra', 'acknowledgeAlert'] as const,
-};
+/** The kinds of the outbox's actions: each has one handler, also for an action kept from an earlier run. */
+export const actionKinds = {
+  acknowledgeAlert: 'acknowledgeAlert',
+} as const;

@@ -1,23 +1,27 @@
+import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { isRecord, type Alert } from '../client';
 import { pendingAlertCount } from '../domain';
 import { useAcknowledgements } from './alerts';
-import { useDataSession } from './DataProvider';
+import { useDataSession } from './dataSession';
 import type { HomeData } from './home';
 import { queryKeys } from './keys';
-import { hashKey } from './queryCache';
 
 /**
  * Reads what the cache holds under the key as it changes. No query observer is made: the query's
  * own loads, retries and errors stay as its screen's observer has them.
  */
 function useKept<T>(queryKey: readonly unknown[]): T | undefined {
-  const { client } = useDataSession().layer;
+  const client = useQueryClient();
   const hash = hashKey(queryKey);
-  // The hash stands for the key.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const subscribe = useCallback((listener: () => void) => client.watch(queryKey, listener), [client, hash]);
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.query.queryHash === hash) listener();
+      }),
+    [client, hash],
+  );
   return useSyncExternalStore(subscribe, () => client.getQueryData<T>(queryKey));
 }
 

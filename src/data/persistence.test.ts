@@ -1,133 +1,129 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dehydrate, QueryClient } from '@tanstack/react-query';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import { ApiError } from '../client';
-import { cacheStorageKey, keepCache, keptState, keptText, SAVE_EVERY_MS, type KeptState } from './persistence';
+import { readAppVersion } from '../client';
+import { kpiSummary } from '../../test/records';
+import { cacheStorageKey, keepCache, keptText, KEPT_TEXT_LIMIT } from './persistence';
+import { queryKeys } from './keys';
 import { createQueryClient, KEEP_MS } from './queryClient';
+import { KEPT_READERS } from './resources';
 
+const USER = 'ana';
 const DAY = 24 * 60 * 60 * 1000;
-const devices = (user: string) => ['sembra', user, 'devices'];
-const ACK = ['sembra', 'acknowledgeAlert'];
+const buster = () => readAppVersion() || 'sin-version';
 
-const keptDevices = (user: string, age: number): KeptState => ({
-  queries: [{ key: devices(user), data: [{ id: 1 }], updatedAt: Date.now() - age }],
-  actions: [],
-});
-
-/** A new run over the device's storage: the session's kept cache read into a new client. */
-async function restoreInto(user: string) {
-  const client = createQueryClient({ retryReads: false });
-  let seenAtRestore: unknown = 'not restored';
-  const keeping = await new Promise<ReturnType<typeof keepCache>>((resolve) => {
-    const started = keepCache(client, user, () => {
-      seenAtRestore = client.getQueryData(devices(user));
-      resolve(started);
-    });
-  });
-  return { client, keeping, seenAtRestore };
+/** What an earlier run wrote: these entries, stamped `age` ago with the given version. */
+async function writeKept(entries: [readonly unknown[], unknown][], { age = 0, version = buster() } = {}) {
+  const earlier = new QueryClient();
+  for (const [key, data] of entries) earlier.setQueryData(key, data);
+  const persisted = { buster: version, timestamp: Date.now() - age, clientState: dehydrate(earlier) };
+  await AsyncStorage.setItem(cacheStorageKey(USER), JSON.stringify(persisted));
+  earlier.clear();
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+/** A new run: the session's kept cache read into a new client. */
+async function restore() {
+  const client = createQueryClient({ retryReads: false });
+  const keeping = keepCache(client, USER, KEPT_READERS);
+  await keeping.restored;
+  return { client, keeping };
+}
 
-describe('what is kept', () => {
-  test("the last success's data without a later failure, young enough and of the session; the session's actions not yet sent", async () => {
-    const client = createQueryClient({ retryReads: false });
-    const loadedAt = Date.now() - 5_000;
-    client.setQueryData(['sembra', 'ana', 'alerts'], [1], { updatedAt: loadedAt });
-    await client.fetch(['sembra', 'ana', 'alerts'], { queryFn: () => Promise.reject(new ApiError(503, null)) });
-    await client.fetch(['sembra', 'ana', 'profile'], { queryFn: () => Promise.reject(new ApiError(0, null)) });
-    client.setQueryData(['sembra', 'otro', 'alerts'], [2]);
-    client.setQueryData(['sembra', 'ana', 'devices'], [3], { updatedAt: Date.now() - KEEP_MS - 1 });
-    // The service cannot be reached: the actions wait.
-    client.actions.setHandler(ACK, { send: () => Promise.reject(new ApiError(0, null)), waitsAfter: () => true });
-    client.actions.add(ACK, { user: 'ana', id: 3 });
-    client.actions.add(ACK, { user: 'otro', id: 4 });
-    await flush();
+afterEach(async () => {
+  await AsyncStorage.clear();
+});
 
-    expect(keptState(client, 'ana')).toEqual({
-      queries: [{ key: ['sembra', 'ana', 'alerts'], data: [1], updatedAt: loadedAt }],
-      actions: [{ key: ACK, variables: { user: 'ana', id: 3 }, submittedAt: expect.any(Number) }],
-    });
+const HOME = { profile: undefined, kpi: kpiSummary(), catalog: {} };
+
+describe('a restored entry is read as a fresh answer would be', () => {
+  test.each([
+    ['alerts that are not a list', queryKeys.alerts(USER), { results: [] }],
+    ['alerts with an item that is not a record', queryKeys.alerts(USER), [{ id: 1 }, 'ruido']],
+    ['a summary without its variables', queryKeys.home(USER), { ...HOME, kpi: { alertas: {} } }],
+    ['a summary without its catalogue', queryKeys.home(USER), { kpi: kpiSummary() }],
+    ['a profile without e-mail', queryKeys.profile(USER), { first_name: 'Ana' }],
+    ['devices as a record', queryKeys.devices(USER), { 1: { id: 1 } }],
+    ['a device detail without its readings', queryKeys.deviceDetail(USER, '1'), { device: { id: 1 }, catalog: {} }],
+    ['a series as text', queryKeys.series(USER, 'D-1', 'humedad', '24h'), 'nada'],
+    ['the assistant list as a number', queryKeys.assistantQueries(USER), 7],
+    ['a key of no known part', ['sembra', USER, 'otra'], [1]],
+  ])('%s is dropped; the well-formed entries beside it are shown', async (_name, key, data) => {
+    const beside = queryKeys.assistantQuery(USER, 9);
+    await writeKept([
+      [key, data],
+      [beside, { id: 9, status: 'done' }],
+    ]);
+    const { client, keeping } = await restore();
+    expect(client.getQueryData(key)).toBeUndefined();
+    expect(client.getQueryData(beside)).toEqual({ id: 9, status: 'done' });
+    keeping.stop();
+    client.clear();
   });
 
-  test('an action sent or refused is not kept', async () => {
-    const client = createQueryClient({ retryReads: false });
-    client.actions.setHandler(ACK, { send: async ({ id }: { id: number }) => (id === 1 ? {} : Promise.reject(new ApiError(409, null))), waitsAfter: () => false });
-    client.actions.add(ACK, { user: 'ana', id: 1 });
-    client.actions.add(ACK, { user: 'ana', id: 2 });
-    await flush();
-    expect(client.actions.all().map((action) => action.status)).toEqual(['success', 'error']);
-    expect(keptState(client, 'ana').actions).toEqual([]);
+  test.each([
+    ['of another version of the app', { version: 'otra-version' }],
+    ['written more than a week ago', { age: KEEP_MS + DAY }],
+  ])('a cache %s is not read', async (_name, stamp) => {
+    await writeKept([[queryKeys.devices(USER), [{ id: 1 }]]], stamp);
+    const { client, keeping } = await restore();
+    expect(client.getQueryData(queryKeys.devices(USER))).toBeUndefined();
+    keeping.stop();
+    client.clear();
   });
 });
 
-describe('the kept cache', () => {
-  test.each([
-    ['a day old, of this version: restored', keptText(keptDevices('ana', DAY)), [{ id: 1 }], false],
-    ['written more than 7 days ago: dropped and erased', keptText(keptDevices('ana', 0), Date.now() - KEEP_MS - 1000), undefined, true],
-    ['of another app version: dropped and erased', keptText(keptDevices('ana', 0)).replace(/"buster":"[^"]*"/, '"buster":"otra-versión"'), undefined, true],
-    ['not readable: dropped and erased', '{"buster":', undefined, true],
-    ['data older than 7 days: dropped', keptText(keptDevices('ana', KEEP_MS + 1000)), undefined, false],
-    ["of another session's keys: dropped", keptText(keptDevices('otro', 0)), undefined, false],
-  ])('%s', async (_name, text, restored, erased) => {
-    await AsyncStorage.setItem(cacheStorageKey('ana'), text);
-    const { client, keeping, seenAtRestore } = await restoreInto('ana');
-    keeping.stop();
-    // The data are in the cache by the time the screens are told the restore has ended.
-    expect(seenAtRestore).toEqual(restored);
-    // Restored data are loaded again when a screen opens, however young.
-    if (restored) expect(client.isStale(devices('ana'))).toBe(true);
-    // What cannot be used at all is not read again.
-    expect(await AsyncStorage.getItem(cacheStorageKey('ana'))).toBe(erased ? null : text);
-  });
-
-  test("another session's kept cache is never read, and is erased", async () => {
-    await AsyncStorage.setItem(cacheStorageKey('otro'), keptText(keptDevices('otro', 0)));
-    const { client, keeping } = await restoreInto('ana');
-    keeping.stop();
-    expect(client.getQueryData(devices('otro'))).toBeUndefined();
-    await flush();
-    expect(await AsyncStorage.getItem(cacheStorageKey('otro'))).toBeNull();
-  });
-
-  test('a round trip: changes are written a second after the first of them, once, and the next run reads them', async () => {
-    jest.useFakeTimers();
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    setItem.mockClear();
-    try {
-      const { client, keeping } = await restoreInto('ana');
-      client.setQueryData(devices('ana'), [{ id: 1 }]);
-      client.setQueryData(devices('ana'), [{ id: 1 }, { id: 2 }]);
-      await jest.advanceTimersByTimeAsync(SAVE_EVERY_MS - 1);
-      expect(setItem).not.toHaveBeenCalled();
-      await jest.advanceTimersByTimeAsync(1);
-      expect(setItem).toHaveBeenCalledTimes(1);
-      // A change that leaves the kept state as it was writes nothing; a stopped keeping writes nothing.
-      client.setQueryData(devices('ana'), [{ id: 1 }, { id: 2 }], { updatedAt: client.getState(devices('ana'))!.dataUpdatedAt });
-      await jest.advanceTimersByTimeAsync(SAVE_EVERY_MS);
-      client.setQueryData(devices('ana'), [{ id: 3 }]);
-      keeping.stop();
-      await jest.advanceTimersByTimeAsync(SAVE_EVERY_MS);
-      expect(setItem).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
+describe('what is written', () => {
+  test('the kept text stays under its limit: the oldest device details and series go first, then the oldest of the rest', () => {
+    const big = (n: number) => [{ id: n, text: 'x'.repeat(300) }];
+    const detail = (n: number) => ({ device: { id: n, text: 'x'.repeat(300) }, latest: {}, catalog: {} });
+    const minutesAgo = (minutes: number) => ({ updatedAt: 1_000_000_000_000 - minutes * 60_000 });
+    const ENTRIES: Record<string, [readonly unknown[], unknown, { updatedAt: number }]> = {
+      alerts: [queryKeys.alerts(USER), big(1), minutesAgo(50)],
+      'device/old': [queryKeys.deviceDetail(USER, 'old'), detail(2), minutesAgo(40)],
+      'series/D/v/24h': [queryKeys.series(USER, 'D', 'v', '24h'), big(3), minutesAgo(30)],
+      'device/new': [queryKeys.deviceDetail(USER, 'new'), detail(4), minutesAgo(1)],
+      devices: [queryKeys.devices(USER), big(5), minutesAgo(20)],
+    };
+    /** The text of a client holding only these entries, and what a text keeps. */
+    const persistedOf = (names: string[]) => {
+      const client = new QueryClient();
+      for (const name of names) client.setQueryData(ENTRIES[name][0], ENTRIES[name][1], ENTRIES[name][2]);
+      const persisted = { buster: 'v', timestamp: 1, clientState: dehydrate(client) };
+      client.clear();
+      return persisted;
+    };
+    const keptNames = (text: string) =>
+      (JSON.parse(text) as { clientState: { queries: { queryKey: unknown[] }[] } }).clientState.queries.map((query) => query.queryKey.slice(2).join('/'));
+    const all = persistedOf(Object.keys(ENTRIES));
+    const lengthOf = (names: string[]) => keptText(persistedOf(names), Infinity).length;
+    expect(keptNames(keptText(all, lengthOf(Object.keys(ENTRIES))))).toHaveLength(5);
+    for (const names of [
+      ['alerts', 'series/D/v/24h', 'device/new', 'devices'],
+      ['alerts', 'device/new', 'devices'],
+      ['alerts', 'devices'],
+      ['devices'],
+    ]) {
+      expect(keptNames(keptText(all, lengthOf(names)))).toEqual(names);
     }
-    const next = await restoreInto('ana');
-    next.keeping.stop();
-    expect(next.seenAtRestore).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(KEPT_TEXT_LIMIT).toBe(2_000_000);
   });
 
-  test('waiting actions come back waiting, and are sent by their handler when resumed', async () => {
-    await AsyncStorage.setItem(
-      cacheStorageKey('ana'),
-      keptText({ queries: [], actions: [{ key: ACK, variables: { user: 'ana', id: 7 }, submittedAt: Date.now() }] }),
-    );
-    const { client, keeping } = await restoreInto('ana');
-    keeping.stop();
-    expect(client.actions.all()).toMatchObject([{ status: 'pending', paused: true, variables: { id: 7 } }]);
-    const sent: unknown[] = [];
-    client.actions.setHandler(ACK, { send: async (variables) => sent.push(variables), waitsAfter: () => false });
-    await client.actions.resume();
-    expect(sent).toEqual([{ user: 'ana', id: 7 }]);
-    expect(client.actions.all()).toMatchObject([{ status: 'success' }]);
+  test('going to the background writes at once, past the pause between writes; the outbox is never in it', async () => {
+    const appState = AppState.addEventListener as jest.Mock;
+    appState.mockClear();
+    const { client, keeping } = await restore();
+    try {
+      client.setQueryData(queryKeys.devices(USER), [{ id: 1, code: 'D-1' }]);
+      for (const [type, listener] of appState.mock.calls) if (type === 'change') (listener as (state: AppStateStatus) => void)('background');
+      // Well within the pause between throttled writes (1 s).
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const text = await AsyncStorage.getItem(cacheStorageKey(USER));
+      expect(text).toContain('D-1');
+      expect(text).not.toContain('acknowledgeAlert');
+    } finally {
+      keeping.stop();
+      client.clear();
+    }
   });
 });

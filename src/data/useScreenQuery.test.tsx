@@ -10,7 +10,7 @@ import { secureStore } from '../../test/memorySecureStore';
 import { createDataLayer, type DataLayer } from './dataLayer';
 import { DataProvider } from './DataProvider';
 import { noteOutcome } from './onlineState';
-import { FOREGROUND_RELOAD_MS, offlineNoteFor, useScreenQuery, type ScreenQueryOptions } from './useScreenQuery';
+import { FOREGROUND_RELOAD_MS, offlineNoteFor, RETRYING_TEXT, useScreenQuery, type ScreenQueryOptions } from './useScreenQuery';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/mocks').routerStandIn);
 
@@ -116,7 +116,7 @@ describe('useScreenQuery', () => {
     const before = renders;
     // A load of the key from elsewhere (a prefetch) while the screen shows it loading: no drawing.
     await act(async () => {
-      void layer.client.fetch(['sembra', layer.activeUser(), 'cosa'], { queryFn: load });
+      void layer.client.prefetchQuery({ queryKey: ['sembra', layer.activeUser(), 'cosa'], queryFn: load });
     });
     expect([cosaCalls().length, renders - before]).toEqual([1, 0]);
     await act(async () => answer({ body: { n: 1 } }));
@@ -153,8 +153,8 @@ describe('useScreenQuery', () => {
     service.on('GET /api/cosa/', { body: { n: 1 } });
     const { result } = renderLoad();
     await waitFor(() => expect(result.current.data).toEqual({ n: 1 }));
+    // Every app-state listener hears the change, as on a phone (the screen's, the query client's focus, the kept cache's).
     const listeners = appState.mock.calls.filter(([type]) => type === 'change').map(([, listener]) => listener);
-    expect(listeners).toHaveLength(1);
     const now = jest.spyOn(Date, 'now');
     const start = Date.now();
     const away = async (ms: number) => {
@@ -196,6 +196,26 @@ describe('reads that fail', () => {
     await act(async () => jest.advanceTimersByTimeAsync(10_000));
     expect(cosaCalls()).toHaveLength(tries);
     expect(result.current.error).not.toBe('');
+  });
+
+  test('a screen with nothing to show says after its first failed try that it keeps trying; a success clears it', async () => {
+    service.on('GET /api/cosa/', { status: 503 });
+    const { result } = renderLoad({}, { retryReads: true });
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(result.current).toMatchObject({ data: undefined, error: RETRYING_TEXT, loading: false });
+    service.on('GET /api/cosa/', { body: { n: 1 } });
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(result.current).toMatchObject({ data: { n: 1 }, error: '', loading: false });
+  });
+
+  test('no new try once the screen that asked is left', async () => {
+    service.on('GET /api/cosa/', { status: 503 });
+    const { unmount } = renderLoad({}, { retryReads: true });
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(cosaCalls()).toHaveLength(1);
+    unmount();
+    await act(async () => jest.advanceTimersByTimeAsync(10_000));
+    expect(cosaCalls()).toHaveLength(1);
   });
 });
 

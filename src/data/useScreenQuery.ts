@@ -1,13 +1,15 @@
+import { hashKey, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { dataAgeText } from '../format';
 import { useMountedRef } from '../hooks';
-import { useDataSession } from './DataProvider';
+import { useDataSession } from './dataSession';
 import { assumeReachable, useServiceReachable } from './onlineState';
-import type { QueryKey, QueryState } from './queryCache';
-import { useCachedQuery } from './useCachedQuery';
+
+/** A screen with nothing to show yet says this after its first failed try, while it tries again. */
+export const RETRYING_TEXT = 'Sin conexión con el servicio · reintentando…';
 
 /** Back in the foreground after this long, the shown screen loads again. */
 export const FOREGROUND_RELOAD_MS = 5 * 60 * 1000;
@@ -25,7 +27,10 @@ export type ScreenQueryOptions<T> = {
 export type ScreenLoad<T> = {
   /** The data of the last successful load, or kept from an earlier run; undefined before either. */
   data: T | undefined;
-  /** The text of the last failed load; empty after a success and while a load runs. */
+  /**
+   * The text of the last failed load; empty after a success and while a load runs, except that a
+   * screen without data says after its first failed try that it keeps trying (`RETRYING_TEXT`).
+   */
   error: string;
   /** True until the first answer (also while not yet enabled) and while a load runs. */
   loading: boolean;
@@ -65,17 +70,25 @@ function useForegroundReload(active: boolean, reload: () => void): void {
   }, [active, reload]);
 }
 
-/** What a screen draws of its query's entry: it draws again only when one of these changes. */
-function screenView<T>(state: QueryState<T>, fetching: boolean) {
-  return {
-    data: state.data,
-    failed: state.status === 'error' && !fetching,
-    failure: state.error,
-    loading: state.status === 'pending' || fetching,
-    dataUpdatedAt: state.dataUpdatedAt,
-    settledAt: Math.max(state.dataUpdatedAt, state.errorUpdatedAt),
-    settledCount: state.dataUpdateCount + state.errorUpdateCount,
-  };
+/**
+ * Stops the new tries of a read whose screen was left (`unmounted`: when no other screen follows
+ * it): the wait before the next try is cancelled, and the read ends with its last failure.
+ */
+function stopTries(client: QueryClient, key: QueryKey, unmounted: boolean): void {
+  const query = client.getQueryCache().find({ queryKey: key, exact: true });
+  if (!query || query.state.fetchStatus !== 'fetching' || query.state.fetchFailureCount === 0) return;
+  if (unmounted && query.getObserversCount() > 0) return;
+  const failure = query.state.fetchFailureReason;
+  void query.cancel({ revert: true }).then(() => {
+    if (query.state.fetchStatus !== 'idle') return;
+    query.setState({
+      status: query.state.data === undefined ? 'error' : query.state.status,
+      error: failure,
+      errorUpdatedAt: Date.now(),
+      errorUpdateCount: query.state.errorUpdateCount + 1,
+      isInvalidated: true,
+    });
+  });
 }
 
 /**
@@ -86,12 +99,54 @@ function screenView<T>(state: QueryState<T>, fetching: boolean) {
  */
 export function useScreenQuery<T>({ queryKey, queryFn, describeError, enabled = true }: ScreenQueryOptions<T>): ScreenLoad<T> {
   const { user } = useDataSession();
+  const client = useQueryClient();
   const on = enabled && user !== '';
-  const { view, refetch } = useCachedQuery(queryKey(user), { queryFn, enabled: on }, screenView);
+  const key = queryKey(user);
+  const focused = useIsFocused();
+  // New tries only while the screen that asked is shown: none once it is left.
+  const shown = useRef(focused);
+  useEffect(() => {
+    shown.current = focused;
+  }, [focused]);
+  const retry = useCallback(
+    (failures: number, error: unknown) => {
+      const policy = client.getDefaultOptions().queries?.retry;
+      return shown.current && typeof policy === 'function' && policy(failures, error as Error) === true;
+    },
+    [client],
+  );
+  const query = useQuery({ queryKey: key, queryFn, enabled: on, retry });
+  const state = client.getQueryState(key);
   const reachable = useServiceReachable();
   const mountedRef = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
+  // Left with a load that is trying again and no other screen on it: the tries stop, and the last failure shows.
+  const hash = hashKey(key);
+  useEffect(() => {
+    if (!focused) stopTries(client, key, false);
+    return undefined;
+    // The key's hash stands for the key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, hash, focused]);
+  useEffect(() => {
+    shown.current = focused;
+    return () => {
+      shown.current = false;
+    };
+    // Mounted and unmounted only; the focus's changes are followed above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(
+    () => () => {
+      setTimeout(() => stopTries(client, key, true), 0);
+    },
+    // The key's hash stands for the key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, hash],
+  );
+
+  const { refetch } = query;
   const reload = useCallback(async () => {
     if (!on) return;
     assumeReachable();
@@ -107,19 +162,22 @@ export function useScreenQuery<T>({ queryKey, queryFn, describeError, enabled = 
     }
   }, [mountedRef, reload]);
 
-  const focused = useIsFocused();
   const reloadQuietly = useCallback(() => void reload(), [reload]);
   useForegroundReload(on && focused, reloadQuietly);
 
+  // Read in this order, so that the drawing follows only what it shows (TanStack tracks what is read):
+  // a load that starts under a screen already loading draws nothing new.
+  const failed = query.status === 'error' && !query.isFetching;
+  const retrying = query.failureCount > 0 && query.data === undefined && query.isFetching;
   return {
-    data: view.data,
-    error: view.failed ? describeError(view.failure) : '',
-    loading: view.loading,
+    data: query.data,
+    error: failed ? describeError(query.error) : retrying ? RETRYING_TEXT : '',
+    loading: !retrying && (query.isPending || query.isFetching),
     refreshing,
     reload,
     refresh,
-    settledAt: view.settledAt,
-    settledCount: view.settledCount,
-    offlineNote: offlineNoteFor(reachable, view.data !== undefined, view.dataUpdatedAt),
+    settledAt: Math.max(query.dataUpdatedAt, query.errorUpdatedAt),
+    settledCount: (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0),
+    offlineNote: offlineNoteFor(reachable, query.data !== undefined, query.dataUpdatedAt),
   };
 }

@@ -14,3 +14,8 @@ export function userKeyOf(token: string): string {
   }
   return high.toString(36) + low.toString(36);
 }
+
+/** The account's name for the outbox: a digest of its e-mail (trimmed, lower case); empty without one. */
+export function accountKeyOf(email: string | undefined): string {
+  return email === undefined ? '' : userKeyOf(email.trim().toLowerCase());
+}

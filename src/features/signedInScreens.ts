@@ -2,6 +2,8 @@
 // with no stand-in while a module arrives (a dynamic import would still resolve a frame late).
 import type { ComponentType } from 'react';
 
+import type { SessionEndReason } from '../session';
+
 import * as signedInChunk from './signedInChunk';
 import type { SignedInScreenName } from './signedInScreenName';
 
@@ -17,14 +19,17 @@ export function signedInScreen(name: SignedInScreenName): ComponentType {
 /** Nothing to fetch ahead on a phone: the screens' code is already there. */
 export function prefetchSignedInScreens(): void {}
 
-/** Begins the session's data (Inicio's requests, the kept cache) as soon as its token is there (`AuthProvider`'s `onSessionStart`). */
-export function beginSignedInData(token: string): void {
-  signedInChunk.beginAppData(token);
+/** Begins the session's data (Inicio's requests, the kept cache, the outbox) as soon as its token is there (`AuthProvider`'s `onSessionStart`). */
+export function beginSignedInData(token: string, email?: string): void {
+  signedInChunk.beginAppData(token, email);
 }
 
-/** The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end. */
-export function endSignedInData(): Promise<void> {
-  return signedInChunk.endAppData();
+/**
+ * The session-end work (`AuthProvider`'s `onSessionEnd`), with why it ended: the data layer's end.
+ * Other clean-ups of a session's end go beside it here.
+ */
+export function endSignedInData(reason: SessionEndReason): Promise<void> {
+  return signedInChunk.endAppData(reason);
 }
 
 /** The Alertas tab's bell with the pending count. */

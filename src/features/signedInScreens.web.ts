@@ -2,7 +2,8 @@
 import type { ComponentType } from 'react';
 
 import { lazyPiece, lazyScreen } from '../components';
-import { eraseKeptCaches } from '../data/storage';
+import { eraseKeptCaches, eraseStoredOutbox } from '../data/storage';
+import type { SessionEndReason } from '../session';
 import { PlainAlertsIcon } from './PlainAlertsIcon';
 import { signedInCode as signedIn } from './signedInCode.web';
 import type { SignedInScreenName } from './signedInScreenName';
@@ -30,24 +31,29 @@ export function prefetchSignedInScreens(): void {
  * before the tabs' mounting: at once when the screens' code has arrived (fetched during the
  * sign-in form), else when it does (a kept session's start).
  */
-export function beginSignedInData(token: string): void {
+export function beginSignedInData(token: string, email?: string): void {
   const chunk = signedIn.loaded();
   if (chunk) {
-    chunk.beginAppData(token);
+    chunk.beginAppData(token, email);
     return;
   }
   signedIn.load().then(
-    (arrived) => arrived.beginAppData(token),
+    (arrived) => arrived.beginAppData(token, email),
     () => undefined,
   );
 }
 
 /**
- * The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end when its code is
- * there; otherwise nothing is in memory, and the kept caches on the device are erased.
+ * The session-end work (`AuthProvider`'s `onSessionEnd`), with why it ended: the data layer's end
+ * when its code is there; otherwise nothing is in memory, and the kept caches on the device are
+ * erased (and the waiting actions, on a sign-out). Other clean-ups of a session's end go beside it here.
  */
-export async function endSignedInData(): Promise<void> {
+export async function endSignedInData(reason: SessionEndReason): Promise<void> {
   const chunk = signedIn.loaded();
-  if (chunk) await chunk.endAppData();
-  else await eraseKeptCaches().catch(() => undefined);
+  if (chunk) {
+    await chunk.endAppData(reason);
+    return;
+  }
+  await eraseKeptCaches().catch(() => undefined);
+  if (reason === 'signOut') await eraseStoredOutbox().catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import { AuthProvider, useAuth, type Session } from './AuthProvider';
+import { AuthProvider, useAuth, type Session, type SessionEndReason } from './AuthProvider';
 import { TOKEN_KEYS } from './tokenKeys';
 import { apiFetch } from '../client';
 import { deferred } from '../../test/fakeFetch';
@@ -287,7 +287,7 @@ describe('a 401 to a request that carried the token', () => {
 });
 
 describe('the session-end work (onSessionEnd)', () => {
-  function renderWithEnd(onSessionEnd: () => Promise<void>) {
+  function renderWithEnd(onSessionEnd: (reason: SessionEndReason) => Promise<void>) {
     const wrap = ({ children }: { children: ReactNode }) => <AuthProvider onSessionEnd={onSessionEnd}>{children}</AuthProvider>;
     return renderHook(() => useAuth(), { wrapper: wrap });
   }
@@ -314,6 +314,26 @@ describe('the session-end work (onSessionEnd)', () => {
     expect(result.current.token).toBe('acc-1');
     await act(async () => work.release());
     await waitFor(() => expect(result.current.token).toBe(''));
+  });
+
+  test('says why the session ended, and runs once for six refused requests at once', async () => {
+    signedIn('acc-1');
+    service.on('GET /api/alerts/', { status: 401 });
+    const reasons: string[] = [];
+    const { result } = renderWithEnd(async (reason) => {
+      reasons.push(reason);
+    });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(async () => {
+      await Promise.all(Array.from({ length: 6 }, () => apiFetch('/api/alerts/').catch(() => undefined)));
+    });
+    await waitFor(() => expect(result.current.token).toBe(''));
+    expect([reasons, secureStore.log]).toEqual([['unauthorized'], [`del ${TOKEN_KEYS.access}`, `del ${TOKEN_KEYS.refresh}`]]);
+
+    service.on('POST /api/auth/token/', { body: { access: 'acc-2', refresh: 'ref-2' } });
+    await act(async () => result.current.signIn('ana@finca.co', 'clave'));
+    await act(async () => result.current.signOut());
+    expect(reasons).toEqual(['unauthorized', 'signOut']);
   });
 
   test('a failing session-end work still signs out', async () => {

@@ -15,19 +15,23 @@ export type Session = {
 
 const SessionContext = createContext<Session | null>(null);
 
+/** Why a session ended: the user signed out, or the service refused the token (a 401). */
+export type SessionEndReason = 'signOut' | 'unauthorized';
+
 type AuthProviderProps = {
   children: ReactNode;
   /**
    * Runs when the session ends (sign-out, or a 401), after the tokens are erased and before the
    * session reads as signed out: what the app kept for the user goes before the sign-in shows.
    */
-  onSessionEnd?: () => Promise<void>;
+  onSessionEnd?: (reason: SessionEndReason) => Promise<void>;
   /**
    * Runs as soon as a session's token is known (signed in, or read from the store), before any
    * screen sees the session: the session's first requests go out beside the screens' drawing
-   * rather than after it.
+   * rather than after it. A sign-in here also gives the e-mail it was made with (as typed, trimmed);
+   * a session read from the store gives none.
    */
-  onSessionStart?: (token: string) => void;
+  onSessionStart?: (token: string, email?: string) => void;
 };
 
 export function AuthProvider({ children, onSessionEnd, onSessionStart }: AuthProviderProps) {
@@ -40,34 +44,41 @@ export function AuthProvider({ children, onSessionEnd, onSessionStart }: AuthPro
     sessionEnd.current = onSessionEnd;
     sessionStart.current = onSessionStart;
   });
+  /** The refused token's end, once begun: the later 401s of the same session join it. */
+  const unauthorizedEnd = useRef<Promise<void> | null>(null);
   /** Gives the client the token, then starts the session's work; that work's failure is its own. */
-  const beginSession = useCallback((token: string) => {
+  const beginSession = useCallback((token: string, email?: string) => {
+    unauthorizedEnd.current = null;
     setAccessToken(token);
     if (!alive.current) return;
     try {
-      sessionStart.current?.(token);
+      sessionStart.current?.(token, email);
     } catch {
       // The screens load their data themselves when the early start could not run.
     }
   }, []);
   /** Runs the session-end work; its failure never keeps the user signed in. */
-  const endSession = useCallback(async () => {
-    await sessionEnd.current?.().catch(() => undefined);
+  const endSession = useCallback(async (reason: SessionEndReason) => {
+    await sessionEnd.current?.(reason).catch(() => undefined);
   }, []);
+
 
   useEffect(() => {
     alive.current = true;
 
     // Called by the client, synchronously, when the service rejects the token.
+    // Once per refused session, however many of its requests come back 401.
     setUnauthorizedHandler(() => {
-      void (async () => {
+      unauthorizedEnd.current ??= (async () => {
         try {
           await tokenStore.clearAll();
         } catch {
+          // A failed erase may be tried again by the next 401.
+          unauthorizedEnd.current = null;
           return;
         }
         setAccessToken('');
-        await endSession();
+        await endSession('unauthorized');
         if (alive.current) setToken('');
       })();
     });
@@ -99,7 +110,7 @@ export function AuthProvider({ children, onSessionEnd, onSessionStart }: AuthPro
       const pair = await login(email, password);
       await tokenStore.set(TOKEN_KEYS.access, pair.access);
       await tokenStore.set(TOKEN_KEYS.refresh, pair.refresh);
-      beginSession(pair.access);
+      beginSession(pair.access, email);
       if (alive.current) setToken(pair.access);
     },
     [beginSession],
@@ -108,7 +119,7 @@ export function AuthProvider({ children, onSessionEnd, onSessionStart }: AuthPro
   const signOut = useCallback(async () => {
     await tokenStore.clearAll();
     setAccessToken('');
-    await endSession();
+    await endSession('signOut');
     if (alive.current) setToken('');
   }, [endSession]);
 

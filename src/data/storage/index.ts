@@ -1,3 +1,16 @@
-// The kept cache's place on the device, without the rest of the data layer: the start file erases it at a
-// session's end even before the signed-in screens' code (and the data layer) has arrived.
+// The data layer's places on the device, without the rest of the data layer: the start file erases the
+// kept cache at a session's end, and the sign-in screen counts the waiting actions, even before the
+// signed-in screens' code (and the data layer) has arrived.
 export { CACHE_PREFIX, cacheStorageKey, eraseKeptCaches } from './keptStorage';
+export {
+  eraseStoredOutbox,
+  isSingle,
+  OUTBOX_KEY,
+  parseStoredOutbox,
+  readStoredOutbox,
+  readWaitingCount,
+  readWaitingCounts,
+  WAITING_NOUNS,
+  waitingPhrase,
+} from './outboxStorage';
+export type { StoredAction, StoredOutbox } from './outboxStorage';

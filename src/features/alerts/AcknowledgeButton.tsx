@@ -2,6 +2,7 @@ import { memo, type Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components';
+import { useOutboxSaved } from '../../data';
 import { colors, typography } from '../../theme';
 import { spacedKind } from './alertRules';
 
@@ -27,6 +28,8 @@ export const AcknowledgeButton = memo(function AcknowledgeButton({ kind, busy, o
 });
 
 export const QUEUED_TEXT = 'Reconocida · se enviará al recuperar la conexión';
+/** The waiting acknowledgements could not be written on the device: they go only while the app stays open. */
+export const UNSAVED_TEXT = 'No se pudo guardar en el teléfono; se enviará mientras la app siga abierta.';
 
 /** A pending alert's action: the button, or the note of an acknowledgement that waits for the connection. */
 export const AcknowledgeAction = memo(function AcknowledgeAction({
@@ -34,12 +37,12 @@ export const AcknowledgeAction = memo(function AcknowledgeAction({
   queuedRef,
   ...button
 }: Props & { queued: boolean; /** The note, for the focus to move to once it shows. */ queuedRef?: Ref<Text> }) {
-  return queued ? (
-    <Text ref={queuedRef} style={styles.queued}>
-      {QUEUED_TEXT}
+  const saved = useOutboxSaved();
+  if (!queued) return <AcknowledgeButton {...button} />;
+  return (
+    <Text ref={queuedRef} style={styles.queued} accessibilityLiveRegion="polite">
+      {saved ? QUEUED_TEXT : UNSAVED_TEXT}
     </Text>
-  ) : (
-    <AcknowledgeButton {...button} />
   );
 });
 

@@ -166,6 +166,29 @@ describe('polling', () => {
     expect(screen.getByLabelText('Ver consulta: Pregunta 1, estado: Lista')).toBeTruthy();
   });
 
+  test('a list answer that arrives after a poll said done does not undo the answer', async () => {
+    await open([query(1, 'running')]);
+    service.on('GET /api/ai/queries/1/', { body: query(1, 'running') });
+    await settle(30_000);
+    // The connection comes back: the list, stale by now, loads again, and its answer is slow.
+    const late = deferred();
+    service.on('GET /api/ai/queries/', () => late.promise);
+    const connectivity = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0] as (state: { isConnected: boolean }) => void;
+    await act(async () => connectivity({ isConnected: false }));
+    await act(async () => connectivity({ isConnected: true }));
+    const listLoads = service.calls.filter((call) => call.url === `${TEST_BASE_URL}/api/ai/queries/`).length;
+    expect(listLoads).toBe(2);
+    service.on('GET /api/ai/queries/1/', { body: query(1, 'done', { answer: 'Ya está' }) });
+    await settle(2000);
+    expect(screen.getByText('Ya está')).toBeTruthy();
+
+    await act(async () => late.resolve({ body: page([query(1, 'running')]) }));
+    await settle(50 * 2000);
+    expect(screen.getByText('Ya está')).toBeTruthy();
+    expect(screen.getByLabelText('Ver consulta: Pregunta 1, estado: Lista')).toBeTruthy();
+    expect(alertTitles()).not.toContain(GIVE_UP);
+  });
+
   test('a slow poll is not sent again while on its way, and done stops the polling', async () => {
     await open([query(1, 'pending')]);
     const answers: ((answer: FakeAnswer) => void)[] = [];

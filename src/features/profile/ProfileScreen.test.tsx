@@ -204,7 +204,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(service.calls).toHaveLength(1));
     await waitFor(() => expect(secureStore.entries.has(TOKEN_KEYS.access)).toBe(false));
     await waitFor(() => expect(seen.session?.token).toBe(''));
-    expect(shownDataLayer().client.queries().filter((query) => query.state.data !== undefined)).toEqual([]);
+    expect(shownDataLayer().client.getQueryCache().getAll().filter((query) => query.state.data !== undefined)).toEqual([]);
     expect(service.calls).toHaveLength(1);
   });
 

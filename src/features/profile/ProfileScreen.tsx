@@ -1,40 +1,25 @@
-import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { stringOrEmpty } from '../../client';
-import { Button, ErrorCard, OfflineNote, oneTextProps, Screen, showDialog } from '../../components';
+import { Button, ErrorCard, OfflineNote, oneTextProps, Screen } from '../../components';
 import { useProfile } from '../../data';
-import { useAuth } from '../../session';
 import { amber, colors, radii, sectionHeader, softShadow, spacing, textSizes, typography, white } from '../../theme';
 import { InfoRow, RowSeparator } from './InfoRow';
+import { useConfirmSignOut } from './useConfirmSignOut';
 import { appVersion, farmLine, farmValue, initialsOf, nameLine, roleLabel } from './profileText';
 
 const SIGN_OUT = 'Cerrar sesión';
-const SIGN_OUT_MESSAGE = 'Se borrarán las credenciales guardadas en este dispositivo.';
 const FOOTER =
   'Las credenciales se guardan cifradas en este dispositivo (Keychain / Keystore) y se borran al cerrar sesión.';
 
 /** Perfil: who is signed in, for which farm, the app's version, and signing out. */
 export function ProfileScreen() {
-  const { signOut } = useAuth();
   // Loading from the start; without a session nothing is requested and it stays so.
   const { data: profile, error, loading, reload, offlineNote } = useProfile();
   // Signing out is offered once the load has ended, whatever its outcome, and over a kept profile.
   const canSignOut = !loading || profile !== undefined;
 
-  const confirmSignOut = useCallback(() => {
-    showDialog(SIGN_OUT, SIGN_OUT_MESSAGE, [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: SIGN_OUT,
-        style: 'destructive',
-        // Not awaited: the gate moves to sign-in once the session is empty; a failure leaves the user here.
-        onPress: () => {
-          signOut().catch(() => undefined);
-        },
-      },
-    ]);
-  }, [signOut]);
+  const confirmSignOut = useConfirmSignOut();
 
   const initials = initialsOf(profile);
 

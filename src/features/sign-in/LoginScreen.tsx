@@ -15,6 +15,7 @@ import { Button, DECORATIVE } from '../../components';
 import { amber, colors, overlays, radii, softShadow, spacing, textSizes, typography, white } from '../../theme';
 import { BackdropScrim } from './BackdropScrim';
 import { useSignIn } from './useSignIn';
+import { useWaitingNote } from './useWaitingNote';
 
 const FOOTER = 'Acceso para clientes de Quelmira SAS · Brezanta siglo XXI';
 
@@ -41,6 +42,7 @@ const LoginBackdrop = memo(function LoginBackdrop() {
 /** Sign-in: the form over the farm backdrop. */
 export function LoginScreen() {
   const { busy, error, submit: signInWith } = useSignIn();
+  const waitingNote = useWaitingNote();
   const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -76,6 +78,11 @@ export function LoginScreen() {
             <Text style={styles.cardTitle} accessibilityRole="header">
               Inicia sesión
             </Text>
+            {waitingNote ? (
+              <Text style={styles.waiting} accessibilityLiveRegion="polite">
+                {waitingNote}
+              </Text>
+            ) : null}
             <Text style={styles.label}>Correo</Text>
             <TextInput
               style={styles.input}
@@ -205,6 +212,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   error: { ...typography.footnote, color: colors.danger, marginBottom: spacing.md },
+  waiting: { ...typography.footnote, color: colors.text, fontWeight: '600', marginBottom: spacing.md },
   button: { marginTop: spacing.xs },
   onBackdrop: LIGHT_ON_DARK,
 });

@@ -7,3 +7,4 @@ export { alertsTabBadge, alertsTabLabel, pendingAlertCount } from './alertsTab';
 export { ALERT_RANKS, sortAlerts } from './alertOrder';
 export { DEFAULT_PERIOD, periodChipLabel, seriesCaption, seriesFilter, SERIES_PERIODS } from './seriesPeriod';
 export type { SeriesPeriod } from './seriesPeriod';
+export { spacedKind, titledKind } from './alertKind';

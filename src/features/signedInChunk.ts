@@ -21,6 +21,9 @@ export const ProfileScreen = withAppData(Profile);
 // The Alertas tab's bell reads the pending count from the same data layer.
 export const AlertsTabIcon = withAppData(AlertsTabBell);
 
+// The alert notices begin and end with the session.
+export { endAlertNotices, startAlertNotices } from '../notices';
+
 /** The session's data begin (Inicio's requests, the kept cache) as soon as its token is there. */
 export function beginAppData(token: string): void {
   appDataLayer().beginSession(userKeyOf(token));

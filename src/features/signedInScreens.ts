@@ -2,6 +2,7 @@
 // with no stand-in while a module arrives (a dynamic import would still resolve a frame late).
 import type { ComponentType } from 'react';
 
+import { endAlertNotices, NoticeOpener as Opener, startAlertNotices } from '../notices';
 import * as signedInChunk from './signedInChunk';
 import type { SignedInScreenName } from './signedInScreenName';
 
@@ -20,12 +21,16 @@ export function prefetchSignedInScreens(): void {}
 /** Begins the session's data (Inicio's requests, the kept cache) as soon as its token is there (`AuthProvider`'s `onSessionStart`). */
 export function beginSignedInData(token: string): void {
   signedInChunk.beginAppData(token);
+  startAlertNotices(token);
 }
 
-/** The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end. */
-export function endSignedInData(): Promise<void> {
-  return signedInChunk.endAppData();
+/** The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end, and the alert notices'. */
+export async function endSignedInData(): Promise<void> {
+  await Promise.all([signedInChunk.endAppData(), endAlertNotices()]);
 }
+
+/** Follows a tapped notice to its alert, through the sign-in when the session has ended (drawn at the root). */
+export const NoticeOpener = Opener;
 
 /** The Alertas tab's bell with the pending count. */
 export const AlertsTabIcon = signedInChunk.AlertsTabIcon;

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { lazyPiece, lazyScreen } from '../components';
 import { eraseKeptCaches } from '../data/storage';
+import { eraseNoticeRecords } from '../notices/storage';
 import { PlainAlertsIcon } from './PlainAlertsIcon';
 import { signedInCode as signedIn } from './signedInCode.web';
 import type { SignedInScreenName } from './signedInScreenName';
@@ -34,20 +35,30 @@ export function beginSignedInData(token: string): void {
   const chunk = signedIn.loaded();
   if (chunk) {
     chunk.beginAppData(token);
+    chunk.startAlertNotices(token);
     return;
   }
   signedIn.load().then(
-    (arrived) => arrived.beginAppData(token),
+    (arrived) => {
+      arrived.beginAppData(token);
+      arrived.startAlertNotices(token);
+    },
     () => undefined,
   );
 }
 
 /**
- * The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's end when its code is
- * there; otherwise nothing is in memory, and the kept caches on the device are erased.
+ * The session-end work (`AuthProvider`'s `onSessionEnd`): the data layer's and the alert notices'
+ * end when their code is there; otherwise nothing is in memory, and what they kept on the device
+ * is erased.
  */
 export async function endSignedInData(): Promise<void> {
   const chunk = signedIn.loaded();
-  if (chunk) await chunk.endAppData();
-  else await eraseKeptCaches().catch(() => undefined);
+  if (chunk) await Promise.all([chunk.endAppData(), chunk.endAlertNotices()]);
+  else await Promise.all([eraseKeptCaches().catch(() => undefined), eraseNoticeRecords().catch(() => undefined)]);
+}
+
+/** In a browser a notice is clicked only while its page is open: the chunk's notices follow it there. */
+export function NoticeOpener(): null {
+  return null;
 }

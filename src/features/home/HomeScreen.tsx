@@ -8,6 +8,7 @@ import { formatRelative } from '../../format';
 import { colors, sectionHeader, spacing, typography } from '../../theme';
 import { KpiCard, VariableCard } from './HomeCards';
 import { greeting, kpiFigures, plainCount } from './homeFigures';
+import { NoticeOfferCard } from './NoticeOfferCard';
 import { usePreloadTabs } from './usePreloadTabs';
 
 function RecentReadings({ data }: { data: HomeData | undefined }) {
@@ -38,6 +39,7 @@ export function HomeScreen() {
       <OfflineNote text={offlineNote} />
       <Text style={styles.greeting}>{greeting(data?.profile)}</Text>
       {error !== '' && <ErrorCard message={error} onRetry={reload} style={styles.errorCard} />}
+      <NoticeOfferCard />
 
       <Text style={styles.sectionHeader} accessibilityRole="header">
         Resumen de hoy

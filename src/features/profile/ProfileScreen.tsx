@@ -7,6 +7,7 @@ import { useProfile } from '../../data';
 import { useAuth } from '../../session';
 import { amber, colors, radii, sectionHeader, softShadow, spacing, textSizes, typography, white } from '../../theme';
 import { InfoRow, RowSeparator } from './InfoRow';
+import { NoticesSection } from './NoticesSection';
 import { appVersion, farmLine, farmValue, initialsOf, nameLine, roleLabel } from './profileText';
 
 const SIGN_OUT = 'Cerrar sesión';
@@ -78,6 +79,7 @@ export function ProfileScreen() {
       ) : null}
       {canSignOut ? (
         <>
+          <NoticesSection />
           <Text style={styles.section} accessibilityRole="header">
             Aplicación
           </Text>

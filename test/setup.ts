@@ -3,7 +3,7 @@ import { dialogQueue } from '../src/components/dialog/dialogQueue';
 jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreModule);
 
 // The phone's notifications and background tasks, in memory (test/phoneNotifications.ts), reset before each test.
-jest.mock('expo-notifications', () => jest.requireActual('./phoneNotifications').notificationsModule);
+jest.mock('../src/notices/expoNotifications', () => jest.requireActual('./phoneNotifications').notificationsModule);
 jest.mock('expo-background-task', () => jest.requireActual('./phoneNotifications').backgroundTaskModule);
 jest.mock('expo-task-manager', () => jest.requireActual('./phoneNotifications').taskManagerModule);
 beforeEach(() => {

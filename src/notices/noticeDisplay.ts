@@ -1,6 +1,6 @@
 // The phone's notifications (expo-notifications, local only): the two channels, showing a
 // notice, the permission, and a tap on a notice. Where the alerts come from is not its business.
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './expoNotifications';
 import { Linking } from 'react-native';
 
 import type { AlertNotice } from './noticeText';

@@ -19,18 +19,18 @@ const FROST_MESSAGE = 'Temperatura bajo 2 °C en la última hora.';
 /** The demo farm's device 2 (service/src/farm.ts). */
 const FROST_DEVICE = { id: 2, code: 'EST-METEO-01' };
 
-/** Every browser notification the page makes is kept in a list, and stays a real one. */
-function recordNotifications(): void {
+/**
+ * Every browser notification the page makes is kept in a list, and stays a real one. Given as
+ * text: a compiled function may call helpers of the bundler that the page does not have.
+ */
+const RECORD_NOTIFICATIONS = `(() => {
   const Real = window.Notification;
-  const shown: { title: string; body: string; closed: boolean; notification: Notification }[] = [];
+  const shown = [];
   class Recorded extends Real {
-    constructor(title: string, options?: NotificationOptions) {
+    constructor(title, options) {
       super(title, options);
-      const entry = { title, body: options?.body ?? '', closed: false, notification: this as Notification };
+      const entry = { title, body: (options && options.body) || '', closed: false, notification: this };
       shown.push(entry);
-      this.addEventListener('close', () => {
-        entry.closed = true;
-      });
       const close = this.close.bind(this);
       this.close = () => {
         entry.closed = true;
@@ -39,10 +39,10 @@ function recordNotifications(): void {
     }
   }
   Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
-  Object.defineProperty(Recorded, 'requestPermission', { value: (...args: []) => Real.requestPermission(...args) });
+  Object.defineProperty(Recorded, 'requestPermission', { value: (...args) => Real.requestPermission(...args) });
   Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true, writable: true });
   Object.defineProperty(window, '__shownNotices', { value: shown });
-}
+})();`;
 
 const shownNotices = (page: Page) =>
   page.evaluate(() =>
@@ -76,7 +76,7 @@ async function nextCheck(page: Page, alertRequests: () => number): Promise<void>
 export async function aCriticalAlertRaisedLaterArrivesAsOneNotificationThatOpensIt(context: JourneyContext) {
   const { page, context: browserContext, webUrl, signIn, controls, waitForText, screenshot } = context;
   await browserContext.grantPermissions(['notifications'], { origin: webUrl });
-  await page.addInitScript(recordNotifications);
+  await page.addInitScript(RECORD_NOTIFICATIONS);
   await page.clock.install();
   const alertRequests = countAlertRequests(page);
 
@@ -122,7 +122,7 @@ export async function aCriticalAlertRaisedLaterArrivesAsOneNotificationThatOpens
   assert.equal((await shownNotices(page))[0].closed, true, 'the clicked notification is closed');
 
   // Signed out, the page checks nothing more.
-  await page.getByRole('button', { name: 'Atrás' }).click();
+  await page.getByRole('link', { name: 'Atrás', exact: true }).or(page.getByRole('button', { name: 'Atrás', exact: true })).first().click();
   await page.getByRole('tab', { name: /Perfil/ }).click();
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar sesión' }).click();

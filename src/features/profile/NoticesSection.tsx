@@ -11,7 +11,7 @@ import {
   turnOnNotices,
   useAlertNotices,
 } from '../../notices';
-import { colors, radii, sectionHeader, softShadow, spacing, typography } from '../../theme';
+import { colors, radii, sectionHeader, softShadow, spacing, typography, white } from '../../theme';
 import { RowSeparator } from './InfoRow';
 
 export const CRITICAL_SWITCH = 'Avisarme de alertas críticas';
@@ -19,7 +19,7 @@ export const HIGH_SWITCH = 'Incluir alertas de prioridad alta';
 export const NOTICES_BLOCKED = 'Los avisos están desactivados para Brezanta Sembra en los ajustes del teléfono.';
 
 const SWITCH_COLORS = { false: colors.separator, true: colors.greenDeep } as const;
-/** Android's touch guideline, above the theme's least target. */
+/** Android's touch guideline, above the theme's least target: the row's height (the switch's own touch area reaches it). */
 const SWITCH_TOUCH = 48;
 
 type SwitchRowProps = { label: string; value: boolean; disabled?: boolean; onChange: (value: boolean) => void };
@@ -37,7 +37,7 @@ function SwitchRow({ label, value, disabled = false, onChange }: SwitchRowProps)
         onValueChange={onChange}
         accessibilityLabel={label}
         trackColor={SWITCH_COLORS}
-        style={styles.switch}
+        thumbColor={white}
       />
     </View>
   );
@@ -105,7 +105,6 @@ const styles = StyleSheet.create({
   row: { minHeight: SWITCH_TOUCH, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   label: { ...typography.body, color: colors.text, flex: 1, marginRight: spacing.md },
   labelDisabled: { color: colors.textTertiary },
-  switch: { minHeight: SWITCH_TOUCH, minWidth: SWITCH_TOUCH },
   blocked: { marginTop: spacing.md, marginHorizontal: spacing.xs },
   blockedText: { ...typography.footnote, color: colors.textSecondarySoft },
   settings: { alignSelf: 'flex-start', marginTop: spacing.xs },

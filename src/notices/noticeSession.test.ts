@@ -6,7 +6,7 @@ import { secureStore } from '../../test/memorySecureStore';
 import { phoneNotifications } from '../../test/phoneNotifications';
 import { alert, device, page } from '../../test/records';
 import { setAccessToken } from '../client';
-import { queryKeys, userKeyOf } from '../data';
+import { appDataLayer, queryKeys, userKeyOf } from '../data';
 import { cacheStorageKey } from '../data/storage';
 import './backgroundCheck';
 import { ALERT_CHECK_TASK } from './checkSchedule';
@@ -69,7 +69,10 @@ describe('the session’s notices on the phone', () => {
       JSON.stringify({ state: { queries: [{ key: queryKeys.devices(user), data: [device({ id: 3, code: 'EST-01' })], updatedAt: 1 }], actions: [] } }),
     );
     service.on('GET /api/alerts/', { body: page([frost, battery]) });
+    const reload = jest.spyOn(appDataLayer().client, 'invalidate');
     expect(await runAlertCheck()).toMatchObject({ shown: 1 });
+    // The tab's count and Inicio's figures load again.
+    expect(reload.mock.calls).toEqual([[queryKeys.alerts(user)], [queryKeys.home(user)]]);
     expect(shown()).toEqual([
       { title: 'Helada Probable', body: 'EST-01 · Temperatura bajo 2 °C en la última hora.', url: '/alert/41', trigger: { channelId: 'alertas-criticas' } },
     ]);

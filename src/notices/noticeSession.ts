@@ -189,6 +189,8 @@ export async function turnOnNotices(): Promise<boolean> {
     }));
     if (!record) return false;
     checkSchedule.start(scheduledCheck);
+    // A check begun before the choice (the launch's) must not stand in for the one that takes note.
+    await running?.catch(() => undefined);
     await runAlertCheck().catch(() => undefined);
     return true;
   } finally {

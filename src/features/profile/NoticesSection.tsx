@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { AppState, StyleSheet, Switch, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { Button, PoliteAnnouncement } from '../../components';
 import {
@@ -11,37 +11,13 @@ import {
   turnOnNotices,
   useAlertNotices,
 } from '../../notices';
-import { colors, radii, sectionHeader, softShadow, spacing, typography, white } from '../../theme';
+import { colors, radii, sectionHeader, softShadow, spacing, typography } from '../../theme';
 import { RowSeparator } from './InfoRow';
+import { SwitchRow } from './SwitchRow';
 
 export const CRITICAL_SWITCH = 'Avisarme de alertas críticas';
 export const HIGH_SWITCH = 'Incluir alertas de prioridad alta';
 export const NOTICES_BLOCKED = 'Los avisos están desactivados para Brezanta Sembra en los ajustes del teléfono.';
-
-const SWITCH_COLORS = { false: colors.separator, true: colors.greenDeep } as const;
-/** Android's touch guideline, above the theme's least target: the row's height (the switch's own touch area reaches it). */
-const SWITCH_TOUCH = 48;
-
-type SwitchRowProps = { label: string; value: boolean; disabled?: boolean; onChange: (value: boolean) => void };
-
-function SwitchRow({ label, value, disabled = false, onChange }: SwitchRowProps) {
-  return (
-    <View style={styles.row}>
-      {/* The switch says its own name; the visible label is not read twice. */}
-      <Text style={[styles.label, disabled && styles.labelDisabled]} importantForAccessibility="no" accessibilityElementsHidden>
-        {label}
-      </Text>
-      <Switch
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        trackColor={SWITCH_COLORS}
-        thumbColor={white}
-      />
-    </View>
-  );
-}
 
 /**
  * Perfil's "Avisos": notices of new critical alerts (off until chosen; turning them on asks for
@@ -102,9 +78,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     ...softShadow,
   },
-  row: { minHeight: SWITCH_TOUCH, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
-  label: { ...typography.body, color: colors.text, flex: 1, marginRight: spacing.md },
-  labelDisabled: { color: colors.textTertiary },
   blocked: { marginTop: spacing.md, marginHorizontal: spacing.xs },
   blockedText: { ...typography.footnote, color: colors.textSecondarySoft },
   settings: { alignSelf: 'flex-start', marginTop: spacing.xs },

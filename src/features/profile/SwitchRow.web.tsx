@@ -13,7 +13,8 @@ export function SwitchRow({ label, value, disabled = false, onChange }: SwitchRo
       style={rowStyles.row}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!value)}
     >

@@ -29,10 +29,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: BRAND_GREEN,
     },
-    permissions: ['CAMERA'],
+    // The alert notices' permissions are named here, as their modules' own manifests ask for them
+    // when the build merges those, so that the prebuilt manifest shows them for the permission check.
+    permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK'],
     // The app takes photos only: no microphone, and nothing drawn over other apps (Expo's template
-    // and the image picker would ask for both). The allowed list is config/androidPermissions.ts.
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // and the image picker would ask for both); the background check never runs as a foreground
+    // service (WorkManager would ask for it). The allowed list is config/androidPermissions.ts.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.FOREGROUND_SERVICE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -57,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-secure-store',
     'expo-video',
+    // Local notices only (no push service): the accent of the notification's icon.
+    ['expo-notifications', { color: BRAND_GREEN }],
     [
       'expo-image-picker',
       {

@@ -16,32 +16,37 @@ const src = (...parts) => path.join(ROOT, 'src', ...parts);
 const LAYERS = [
   {
     target: ['client', 'format', 'theme'],
-    from: ['domain', 'hooks', 'session', 'data', 'components', 'backdrop', 'features', 'routes'],
+    from: ['domain', 'hooks', 'session', 'data', 'notices', 'components', 'backdrop', 'features', 'routes'],
     message: 'client, format and theme are the lowest layer: they import nothing of the app above them.',
   },
   {
     target: ['domain', 'hooks'],
-    from: ['session', 'data', 'components', 'backdrop', 'features', 'routes'],
+    from: ['session', 'data', 'notices', 'components', 'backdrop', 'features', 'routes'],
     message: 'The shared rules and hooks build only on client, format and theme.',
   },
   {
     target: ['session'],
-    from: ['data', 'components', 'backdrop', 'features', 'routes'],
+    from: ['data', 'notices', 'components', 'backdrop', 'features', 'routes'],
     message: 'The session knows no screen and no data layer: they use it, never the other way.',
   },
   {
     target: ['data'],
-    from: ['components', 'backdrop', 'features', 'routes'],
+    from: ['notices', 'components', 'backdrop', 'features', 'routes'],
     message: 'The data layer serves the screens and knows none of them, nor any view piece.',
   },
   {
+    target: ['notices'],
+    from: ['components', 'backdrop', 'features', 'routes'],
+    message: 'The alert notices serve the screens (Perfil, Inicio, Alertas) and know none of them.',
+  },
+  {
     target: ['components'],
-    from: ['session', 'data', 'backdrop', 'features', 'routes'],
+    from: ['session', 'data', 'notices', 'backdrop', 'features', 'routes'],
     message: 'Shared view pieces serve every feature and know none of them.',
   },
   {
     target: ['backdrop'],
-    from: ['session', 'data', 'components', 'features', 'routes'],
+    from: ['session', 'data', 'notices', 'components', 'features', 'routes'],
     message: 'The sign-in backdrop is drawn by the sign-in screen and knows nothing of it.',
   },
   {

@@ -24,6 +24,15 @@ export const ALLOWED_ANDROID_PERMISSIONS: readonly AllowedPermission[] = [
   // The image picker's camera capture on Android 12 and older writes through shared storage;
   // capped like the read.
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32 },
+  // The alert notices (expo-notifications): on Android 13 and later a notification is shown only
+  // with it, asked for when the user turns on "Avisarme de alertas críticas" in Perfil.
+  { name: 'android.permission.POST_NOTIFICATIONS' },
+  // The background check (expo-background-task on WorkManager, expo-task-manager): its schedule
+  // is set again after the phone restarts, so the notices do not stop at a reboot. Install-time.
+  { name: 'android.permission.RECEIVE_BOOT_COMPLETED' },
+  // WorkManager keeps the processor awake while the background check runs (a few seconds every
+  // 15 minutes at most). Install-time.
+  { name: 'android.permission.WAKE_LOCK' },
 ];
 
 export type RequestedPermission = { name: string; maxSdkVersion?: number };

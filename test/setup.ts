@@ -4,6 +4,14 @@ import './flashList';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreModule);
 
+// The phone's notifications and background tasks, in memory (test/phoneNotifications.ts), reset before each test.
+jest.mock('../src/notices/expoNotifications', () => jest.requireActual('./phoneNotifications').notificationsModule);
+jest.mock('expo-background-task', () => jest.requireActual('./phoneNotifications').backgroundTaskModule);
+jest.mock('expo-task-manager', () => jest.requireActual('./phoneNotifications').taskManagerModule);
+beforeEach(() => {
+  jest.requireActual('./phoneNotifications').phoneNotifications.reset();
+});
+
 // The kept cache's storage, in memory, emptied before each test; the phone's connectivity, always connected.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

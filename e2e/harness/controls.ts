@@ -13,12 +13,24 @@ export type FaultRule = {
   times?: number;
 };
 
+/** A new alert as the field would raise it. */
+export type RaisedAlert = {
+  /** An id with words joined by _ or -, e.g. "helada_probable". */
+  kind: string;
+  priority: 'bajo' | 'medio' | 'alto' | 'critico';
+  /** A device's code or id; none when left out. */
+  device?: string | number | null;
+  message: string;
+};
+
 export type Controls = {
   revokeTokens(): Promise<void>;
   setLatency(ms: number): Promise<void>;
   fault(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /** Raises a new pending alert; answers its id. */
+  raiseAlert(alert: RaisedAlert): Promise<{ id: number }>;
 };
 
 export function controlsClient(serviceUrl: string): Controls {
@@ -29,12 +41,14 @@ export function controlsClient(serviceUrl: string): Controls {
       body: JSON.stringify(body),
     });
     if (!answer.ok) throw new Error(`control ${name}: HTTP ${answer.status} ${await answer.text()}`);
+    return (await answer.json()) as unknown;
   };
   return {
-    revokeTokens: () => post('revoke-tokens'),
-    setLatency: (ms) => post('latency', { ms }),
-    fault: (rule) => post('fault', rule),
-    clearFaults: () => post('clear-faults'),
-    reset: () => post('reset'),
+    revokeTokens: async () => void (await post('revoke-tokens')),
+    setLatency: async (ms) => void (await post('latency', { ms })),
+    fault: async (rule) => void (await post('fault', rule)),
+    clearFaults: async () => void (await post('clear-faults')),
+    reset: async () => void (await post('reset')),
+    raiseAlert: async (alert) => (await post('raise-alert', alert)) as { id: number },
   };
 }

@@ -89,6 +89,25 @@ export class AlertBook {
     this.seed(start);
   }
 
+  /**
+   * A new pending alert, as the field would raise it (the test controls' raise-alert): the next id
+   * and event number, created now. It lives until the next reset or restart.
+   */
+  raise(fields: Pick<AlertRecord, 'kind' | 'priority' | 'device' | 'message'>): AlertRecord {
+    const alert: AlertRecord = {
+      id: Math.max(0, ...this.alerts.map((item) => item.id)) + 1,
+      event: Math.max(0, ...this.alerts.map((item) => item.event)) + 1,
+      status: 'pendiente',
+      site: null,
+      ...fields,
+      created_at: new Date(this.now()).toISOString(),
+      acknowledged_at: null,
+      acknowledged_by: null,
+    };
+    this.alerts.push(alert);
+    return { ...alert };
+  }
+
   /** Newest event first. */
   list(): AlertRecord[] {
     return [...this.alerts].sort((a, b) => b.event - a.event).map((alert) => ({ ...alert }));

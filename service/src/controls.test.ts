@@ -82,6 +82,60 @@ describe('test controls', () => {
     }
   });
 
+  test('raise-alert adds a pending alert at the top of the list and the summary; reset takes it away', async () => {
+    const kit = await makeKit({ SEMBRA_SERVICE_TEST_CONTROLS: '1' });
+    try {
+      const token = await kit.token();
+      const before = await kit.get('/api/alerts/?page_size=100', token);
+      const kpiBefore = (await kit.get('/api/analytics/kpi/', token)).body.alertas;
+      const fields = { kind: 'helada_probable', priority: 'critico', device: 3, message: 'Temperatura bajo 2 °C en la última hora.' };
+      const raised = await kit.request(control('raise-alert', fields));
+      assert.equal(raised.status, 200);
+      assert.deepEqual({ ...raised.body, created_at: typeof raised.body.created_at }, {
+        ...fields,
+        id: Math.max(...before.body.results.map((alert: { id: number }) => alert.id)) + 1,
+        event: Math.max(...before.body.results.map((alert: { event: number }) => alert.event)) + 1,
+        status: 'pendiente',
+        site: null,
+        created_at: 'string',
+        acknowledged_at: null,
+        acknowledged_by: null,
+      });
+      const after = await kit.get('/api/alerts/', token);
+      assert.deepEqual(after.body.results[0], raised.body, 'newest event first');
+      assert.deepEqual((await kit.get('/api/analytics/kpi/', token)).body.alertas, {
+        pendientes: kpiBefore.pendientes + 1,
+        criticas: kpiBefore.criticas + 1,
+      });
+
+      await kit.request(control('reset'));
+      assert.equal((await kit.get('/api/alerts/?page_size=100', token)).body.count, before.body.count);
+    } finally {
+      await kit.close();
+    }
+  });
+
+  test('raise-alert refuses a kind, priority, device or message it cannot show', async () => {
+    const kit = await makeKit({ SEMBRA_SERVICE_TEST_CONTROLS: '1' });
+    try {
+      const good = { kind: 'helada_probable', priority: 'critico', device: 'EST-METEO-01', message: 'Helada.' };
+      const cases: [Record<string, unknown>, string][] = [
+        [{ ...good, kind: 'helada probable' }, 'kind'],
+        [{ ...good, priority: 'urgente' }, 'priority'],
+        [{ ...good, message: '  ' }, 'message'],
+        [{ ...good, device: { id: 3 } }, 'device'],
+      ];
+      for (const [payload, field] of cases) {
+        const answer = await kit.request(control('raise-alert', payload));
+        assert.equal(answer.status, 400, field);
+        assert.deepEqual(Object.keys(answer.body), [field]);
+      }
+      assert.equal((await kit.request(control('raise-alert', { ...good, device: null }))).status, 200);
+    } finally {
+      await kit.close();
+    }
+  });
+
   test('reset also clears the failed sign-ins, so journeys can sign in again', async () => {
     const kit = await makeKit({ SEMBRA_SERVICE_TEST_CONTROLS: '1', SEMBRA_SIGN_IN_MAX_FAILURES: '2' });
     try {

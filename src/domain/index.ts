@@ -9,3 +9,4 @@ export { DEFAULT_PERIOD, periodChipLabel, seriesCaption, seriesFilter, SERIES_PE
 export type { SeriesPeriod } from './seriesPeriod';
 export { deviceCodeIndex, deviceCodeOf, NO_DEVICE_CODES } from './deviceCodes';
 export type { DeviceCodes } from './deviceCodes';
+export { spacedKind, titledKind } from './alertKind';

@@ -26,6 +26,9 @@ export const ProfileScreen = signedIn(Profile);
 // The Alertas tab's bell reads the pending count from the same data layer.
 export const AlertsTabIcon = withAppData(AlertsTabBell);
 
+// The alert notices begin and end with the session.
+export { endAlertNotices, startAlertNotices } from '../notices';
+
 /**
  * The session's data begin (Inicio's requests, the kept cache, the outbox) as soon as its token is
  * there; the e-mail of a sign-in names the account whose waiting actions the session takes.

@@ -2,8 +2,8 @@
 // with no stand-in while a module arrives (a dynamic import would still resolve a frame late).
 import type { ComponentType } from 'react';
 
+import { endAlertNotices, NoticeOpener as Opener, startAlertNotices } from '../notices';
 import type { SessionEndReason } from '../session';
-
 import * as signedInChunk from './signedInChunk';
 import type { SignedInScreenName } from './signedInScreenName';
 
@@ -19,18 +19,22 @@ export function signedInScreen(name: SignedInScreenName): ComponentType {
 /** Nothing to fetch ahead on a phone: the screens' code is already there. */
 export function prefetchSignedInScreens(): void {}
 
-/** Begins the session's data (Inicio's requests, the kept cache, the outbox) as soon as its token is there (`AuthProvider`'s `onSessionStart`). */
+/** Begins the session's data (Inicio's requests, the kept cache, the outbox) and its alert notices as soon as its token is there (`AuthProvider`'s `onSessionStart`). */
 export function beginSignedInData(token: string, email?: string): void {
   signedInChunk.beginAppData(token, email);
+  startAlertNotices(token);
 }
 
 /**
- * The session-end work (`AuthProvider`'s `onSessionEnd`), with why it ended: the data layer's end.
- * Other clean-ups of a session's end go beside it here.
+ * The session-end work (`AuthProvider`'s `onSessionEnd`), with why it ended: the data layer's end,
+ * and the alert notices' (for any reason).
  */
-export function endSignedInData(reason: SessionEndReason): Promise<void> {
-  return signedInChunk.endAppData(reason);
+export async function endSignedInData(reason: SessionEndReason): Promise<void> {
+  await Promise.all([signedInChunk.endAppData(reason), endAlertNotices()]);
 }
+
+/** Follows a tapped notice to its alert, through the sign-in when the session has ended (drawn at the root). */
+export const NoticeOpener = Opener;
 
 /** The Alertas tab's bell with the pending count. */
 export const AlertsTabIcon = signedInChunk.AlertsTabIcon;

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { lazyPiece, lazyScreen } from '../components';
 import { eraseKeptCaches, eraseStoredOutbox } from '../data/storage';
+import { eraseNoticeRecords } from '../notices/storage';
 import type { SessionEndReason } from '../session';
 import { PlainAlertsIcon } from './PlainAlertsIcon';
 import { signedInCode as signedIn } from './signedInCode.web';
@@ -35,25 +36,34 @@ export function beginSignedInData(token: string, email?: string): void {
   const chunk = signedIn.loaded();
   if (chunk) {
     chunk.beginAppData(token, email);
+    chunk.startAlertNotices(token);
     return;
   }
   signedIn.load().then(
-    (arrived) => arrived.beginAppData(token, email),
+    (arrived) => {
+      arrived.beginAppData(token, email);
+      arrived.startAlertNotices(token);
+    },
     () => undefined,
   );
 }
 
 /**
- * The session-end work (`AuthProvider`'s `onSessionEnd`), with why it ended: the data layer's end
- * when its code is there; otherwise nothing is in memory, and the kept caches on the device are
- * erased (and the waiting actions, on a sign-out). Other clean-ups of a session's end go beside it here.
+ * The session-end work (`AuthProvider`'s `onSessionEnd`), with why it ended: the data layer's and
+ * the alert notices' end when their code is there; otherwise nothing is in memory, and what they
+ * kept on the device is erased (the waiting actions only on a sign-out).
  */
 export async function endSignedInData(reason: SessionEndReason): Promise<void> {
   const chunk = signedIn.loaded();
   if (chunk) {
-    await chunk.endAppData(reason);
+    await Promise.all([chunk.endAppData(reason), chunk.endAlertNotices()]);
     return;
   }
-  await eraseKeptCaches().catch(() => undefined);
+  await Promise.all([eraseKeptCaches().catch(() => undefined), eraseNoticeRecords().catch(() => undefined)]);
   if (reason === 'signOut') await eraseStoredOutbox().catch(() => undefined);
+}
+
+/** In a browser a notice is clicked only while its page is open: the chunk's notices follow it there. */
+export function NoticeOpener(): null {
+  return null;
 }

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { backButtonOptions, DialogHost, FocusRings, preloadIconFont } from '../components';
-import { beginSignedInData, endSignedInData } from '../features/signedInScreens';
+import { beginSignedInData, endSignedInData, NoticeOpener } from '../features/signedInScreens';
 import { warmFormattersWhenIdle } from '../format';
 import { useAfterFirstPaint } from '../hooks';
 import { AuthProvider, SessionGate } from '../session';
@@ -57,6 +57,7 @@ export default function RootLayout() {
       <StatusBar style="dark" />
       <FocusRings />
       <SessionGate>{SessionStack}</SessionGate>
+      <NoticeOpener />
       <DialogHost />
     </AuthProvider>
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { AlertPriority } from '../alerts';
 import { badRequest, TEXTS } from '../errors';
 import { isObject } from './bodies';
 import type { ServiceContext } from './context';
@@ -10,6 +11,9 @@ export const TEST_PREFIX = '/__test__/';
 const NO_CORS = { config: { cors: false } } as const;
 
 const JSON_TYPE = /^\s*application\/json\s*(;|$)/i;
+
+const ALERT_PRIORITIES: readonly AlertPriority[] = ['bajo', 'medio', 'alto', 'critico'];
+const isAlertPriority = (value: unknown): value is AlertPriority => ALERT_PRIORITIES.includes(value as AlertPriority);
 
 /**
  * Only registered with SEMBRA_SERVICE_TEST_CONTROLS=1: the switches the journeys pull. Registered
@@ -77,6 +81,22 @@ export function registerTestControls(app: FastifyInstance, ctx: ServiceContext):
       remaining: times,
     });
     return { faults: controls.list() };
+  });
+
+  app.post(`${TEST_PREFIX}raise-alert`, NO_CORS, async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const errors: Record<string, string[]> = {};
+    const kind = typeof body.kind === 'string' ? body.kind.trim() : '';
+    const message = typeof body.message === 'string' ? body.message.trim() : '';
+    const device = body.device === undefined ? null : body.device;
+    if (!/^[a-z0-9]+([_-][a-z0-9]+)*$/i.test(kind)) errors.kind = ['Ingresa un tipo con palabras unidas por _ o -, p. ej. helada_probable.'];
+    if (!isAlertPriority(body.priority)) errors.priority = ['La prioridad debe ser bajo, medio, alto o critico.'];
+    if (message === '') errors.message = ['Ingresa el mensaje de la alerta.'];
+    if (device !== null && typeof device !== 'string' && !(typeof device === 'number' && Number.isInteger(device))) {
+      errors.device = ['El dispositivo debe ser un código, un id entero o null.'];
+    }
+    if (Object.keys(errors).length || !isAlertPriority(body.priority)) throw badRequest(errors);
+    return alerts.raise({ kind, priority: body.priority, device: device as string | number | null, message });
   });
 
   app.post(`${TEST_PREFIX}clear-faults`, NO_CORS, async () => {

@@ -3,7 +3,7 @@ import { deviceCodeOf, NO_DEVICE_CODES, pendingAlertCount, type DeviceCodes } fr
 import { formatDateTime, formatRelative, readTime } from '../../format';
 import { colors, tints } from '../../theme';
 
-export { sortAlerts } from '../../domain';
+export { sortAlerts, spacedKind, titledKind } from '../../domain';
 export { mergeAcknowledged } from '../../data';
 
 export type StateLook = { label: string; background: string; text: string };
@@ -44,11 +44,6 @@ export function pendingCountText(alerts: readonly Alert[] | undefined, queued: R
   return `${count} ${count === 1 ? 'pendiente' : 'pendientes'}`;
 }
 
-/** The kind with its underscores and dashes as spaces: "humedad_baja" → "humedad baja". */
-export const spacedKind = (kind: unknown): string => asText(kind).replace(/[_-]+/g, ' ');
-/** The spaced kind with each word capitalised, the card's title. */
-export const titledKind = (kind: unknown): string =>
-  spacedKind(kind).replace(/(^|\s)(\S)/g, (_, gap, first) => gap + first.toUpperCase());
 
 /** The priority's Spanish word ("alta"), or the priority as sent when the table lacks it. */
 export const priorityLabel = (priority: unknown): string => priorityOf(priority)?.label ?? asText(priority);

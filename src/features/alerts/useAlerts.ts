@@ -1,7 +1,8 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import type { Alert, Id } from '../../client';
 import { useAcknowledgeAlert, useAlertList } from '../../data';
+import { noteAlertsShown } from '../../notices';
 
 export type AlertList = {
   /** Sorted as loaded, with acknowledgements merged in; undefined before the first load. */
@@ -25,6 +26,10 @@ export function useAlerts(): AlertList {
   const load = useAlertList();
   const ack = useAcknowledgeAlert();
   const { data } = load;
+  // The alerts the app shows count as seen: the notice check does not announce them later.
+  useEffect(() => {
+    if (data) noteAlertsShown(data);
+  }, [data]);
 
   const acknowledge = useCallback(
     (id: Id) => {

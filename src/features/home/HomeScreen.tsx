@@ -10,6 +10,7 @@ import { colors, sectionHeader, spacing, typography } from '../../theme';
 import { KpiCard, VariableCard } from './HomeCards';
 import { FILTER_PARAM } from '../../hooks';
 import { greeting, kpiFigures, plainCount, type KpiLead } from './homeFigures';
+import { NoticeOfferCard } from './NoticeOfferCard';
 import { usePreloadTabs } from './usePreloadTabs';
 
 function RecentReadings({ data }: { data: HomeData | undefined }) {
@@ -46,6 +47,7 @@ export function HomeScreen() {
       <OfflineNote text={offlineNote} />
       <Text style={styles.greeting}>{greeting(data?.profile)}</Text>
       {error !== '' && <ErrorCard message={error} onRetry={reload} style={styles.errorCard} />}
+      <NoticeOfferCard />
 
       <Text style={styles.sectionHeader} accessibilityRole="header">
         Resumen de hoy

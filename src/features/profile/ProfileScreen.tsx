@@ -5,6 +5,7 @@ import { Button, ErrorCard, OfflineNote, oneTextProps, Screen } from '../../comp
 import { useProfile } from '../../data';
 import { amber, colors, radii, sectionHeader, softShadow, spacing, textSizes, typography, white } from '../../theme';
 import { InfoRow, RowSeparator } from './InfoRow';
+import { NoticesSection } from './NoticesSection';
 import { useConfirmSignOut } from './useConfirmSignOut';
 import { appVersion, farmLine, farmValue, initialsOf, nameLine, roleLabel } from './profileText';
 
@@ -63,6 +64,7 @@ export function ProfileScreen() {
       ) : null}
       {canSignOut ? (
         <>
+          <NoticesSection />
           <Text style={styles.section} accessibilityRole="header">
             Aplicación
           </Text>

@@ -1,0 +1,2 @@
+// A browser has no background task: the page checks while it is open (checkSchedule.web.ts).
+export {};

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { AlertBook } from './alerts';
 import { ControlState } from './controls';
-import { badRequest, ServiceError, TEXTS } from './errors';
+import { badRequest, isDiskFull, noSpace, ServiceError, TEXTS } from './errors';
 import { ACCOUNT } from './farm';
 import { hashPassword } from './passwords';
 import { QueryBook } from './queries';
@@ -141,7 +141,7 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
   });
 
   app.setErrorHandler((failure, request, reply) => {
-    const known = failure instanceof ServiceError ? failure : multipartError(failure);
+    const known = failure instanceof ServiceError ? failure : isDiskFull(failure) ? noSpace() : multipartError(failure);
     if (known) return reply.code(known.status).send(known.body);
     const status = (failure as { statusCode?: number }).statusCode ?? 500;
     if (status === 415) return reply.code(415).send({ detail: TEXTS.unsupportedMedia });

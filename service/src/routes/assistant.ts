@@ -146,7 +146,15 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
 
   api.post('/api/ai/queries/', async (request, reply) => {
     const { question, siteCode, files } = request.isMultipart() ? await readMultipartQuery(request, reply) : readJsonQuery(request.body);
-    const { query, dropped } = queries.create(account.id, question, siteCode, files);
+    let created: ReturnType<typeof queries.create>;
+    try {
+      created = queries.create(account.id, question, siteCode, files);
+    } catch (failure) {
+      // A query the store could not keep (a full disk) keeps none of its files either.
+      await uploads.discard(files);
+      throw failure;
+    }
+    const { query, dropped } = created;
     await uploads.discard(dropped);
     return reply.code(201).send(queries.view(query, fileUrl));
   });

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AlertBook } from './alerts';
+import { connectionsPerAddress, limitConnectionsPerAddress } from './connections';
 import { ControlState } from './controls';
 import { badRequest, isDiskFull, noSpace, ServiceError, TEXTS } from './errors';
 import { ACCOUNT } from './farm';
@@ -37,6 +38,7 @@ export type AppOptions = {
 };
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 /**
  * The origin written into attachment addresses: the configured public URL, else the address the
@@ -64,6 +66,8 @@ function frameworkError(code: string, reply: FastifyReply): FastifyReply {
 export async function buildApp(settings: ServiceSettings, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
+  /** A request's headers must have arrived within this. */
+  const headersTimeout = Math.min(HEADERS_TIMEOUT_MS, requestTimeout);
   const app = Fastify({
     logger: options.logger
       ? { level: settings.logLevel, redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
@@ -78,14 +82,17 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     // hold the door shut.
     keepAliveTimeout: Math.min(5_000, Math.round(settings.idleTimeoutSeconds * 1000)),
     http: {
-      headersTimeout: Math.min(10_000, requestTimeout),
-      // Node checks those deadlines at this interval (30 s by default, too coarse for short ones).
-      connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.round(requestTimeout / 10))),
+      headersTimeout,
+      // Node checks the headers' and the request's deadlines at this interval (30 s by default,
+      // which let a silent socket stay three times its deadline): within a second of either.
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.round(headersTimeout / 10))),
     },
   });
 
-  // Connections past the cap are closed as they arrive, before any descriptor runs short.
+  // Connections past the cap are closed as they arrive, before any descriptor runs short, and
+  // one client address holds at most a quarter of them.
   app.server.maxConnections = settings.maxConnections;
+  limitConnectionsPerAddress(app.server, connectionsPerAddress(settings.maxConnections));
 
   const store = new StateStore(settings.dataDir);
   app.addHook('onClose', async () => store.close());

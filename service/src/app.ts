@@ -17,6 +17,7 @@ import { sendNotFound } from './routes/bodies';
 import type { ServiceContext } from './routes/context';
 import { monitoringRoutes } from './routes/monitoring';
 import { registerTestControls } from './routes/testControls';
+import { addFormats, firstValues, validationRefusal } from './routes/validation';
 import type { ServiceSettings } from './settings';
 import { SignInGuard } from './signIns';
 import { StateStore } from './store';
@@ -73,6 +74,10 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
       ? { level: settings.logLevel, redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Requests are checked against their route's schema as they came: no type coercion, every
+    // field's fault at once (a form's errors are answered together), the formats of validation.ts.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true }, plugins: [addFormats] },
+    routerOptions: { querystringParser: firstValues },
     frameworkErrors: (failure, _request, reply) => frameworkError(failure.code, reply as FastifyReply),
     // A request must arrive whole within requestTimeout, and a silent connection is dropped after
     // connectionTimeout: a client can hold neither a socket nor an upload's file open for good.
@@ -148,7 +153,10 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
   });
 
   app.setErrorHandler((failure, request, reply) => {
-    const known = failure instanceof ServiceError ? failure : isDiskFull(failure) ? noSpace() : multipartError(failure);
+    const known =
+      failure instanceof ServiceError
+        ? failure
+        : (validationRefusal(failure, request) ?? (isDiskFull(failure) ? noSpace() : multipartError(failure)));
     if (known) return reply.code(known.status).send(known.body);
     const status = (failure as { statusCode?: number }).statusCode ?? 500;
     if (status === 415) return reply.code(415).send({ detail: TEXTS.unsupportedMedia });

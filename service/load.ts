@@ -20,7 +20,7 @@ const CONNECTIONS = Number(process.env.SEMBRA_LOAD_CONNECTIONS ?? 20);
 const SECONDS = Number(process.env.SEMBRA_LOAD_SECONDS ?? 20);
 const SERVE_FLAG = '--serve';
 /** The measurements route must keep up with at least this share of the device list's throughput… */
-const RATIO_GOAL = 0.25;
+const RATIO_GOAL = 0.3;
 /** …with its 99th percentile under this. */
 const P99_GOAL_MS = 50;
 

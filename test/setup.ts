@@ -21,3 +21,10 @@ afterEach(() => {
 // The sign-in backdrop is decorative and its video player has no native side here: screens draw
 // nothing in its place. Its own tests, beside it, unmock it.
 jest.mock('../src/backdrop/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
+
+// A file whose last request found the service unreachable leaves the online state's 30 s timer
+// (the service counts as reachable again after it) running, which kept jest's worker from
+// exiting: the state is set reachable again after each file, which clears it.
+afterAll(() => {
+  jest.requireActual<typeof import('../src/data/onlineState')>('../src/data/onlineState').assumeReachable();
+});

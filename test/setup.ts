@@ -22,9 +22,15 @@ afterEach(() => {
 // nothing in its place. Its own tests, beside it, unmock it.
 jest.mock('../src/backdrop/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
 
-// A file whose last request found the service unreachable leaves the online state's 30 s timer
-// (the service counts as reachable again after it) running, which kept jest's worker from
-// exiting: the state is set reachable again after each file, which clears it.
-afterAll(() => {
-  jest.requireActual<typeof import('../src/data/onlineState')>('../src/data/onlineState').assumeReachable();
-});
+// Timers a file leaves pending (a request held until its 30 s time limit, the online state's
+// 30 s timer that counts the service reachable again) must not keep jest's worker alive once the
+// file is done, or it is force exited: every timer of the tests' code is unref'd. Tests still
+// run them; only the worker's exit stops waiting for them.
+for (const name of ['setTimeout', 'setInterval'] as const) {
+  const real = global[name] as (...args: unknown[]) => { unref?: () => unknown };
+  global[name] = Object.assign((...args: unknown[]) => {
+    const handle = real(...args);
+    handle?.unref?.();
+    return handle;
+  }, real) as never;
+}

@@ -72,7 +72,37 @@ export async function pullToRefresh(testId: string) {
   await act(async () => scroller.props.refreshControl.props.onRefresh());
 }
 
-/** Longer than the list's pause before it draws a batch of cells (50 ms). */
+/** What `runListFramesInAct` reaches of React Native's list: its batch of cells and how it is scheduled. */
+type BatchingList = {
+  _scheduleCellsToRenderUpdate(): void;
+  _updateCellsToRender: () => void;
+  _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+  props: { updateCellsBatchingPeriod?: number };
+};
+/** The list's own pause before it draws a batch of cells. */
+const LIST_BATCH_PERIOD_MS = 50;
+
+/** React's own record of an open act scope (null outside one). */
+const reactInternals = (jest.requireActual('react') as { __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown } })
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
+/** Runs `work` as outside a test, unless a test's act scope is open: React then draws its updates without asking for act. */
+function outsideActEnvironment(work: () => void): void {
+  if (reactInternals.actQueue !== null) {
+    work();
+    return;
+  }
+  const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = environment.IS_REACT_ACT_ENVIRONMENT;
+  environment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    work();
+  } finally {
+    environment.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
+/** Longer than the list's pause before it draws a batch of cells. */
 const LIST_BATCH_MS = 60;
 
 type TreeNode = { parent: TreeNode | null; props: Record<string, unknown> };
@@ -98,14 +128,32 @@ export function inListOrder<T extends TreeNode>(nodes: T[]): T[] {
  */
 export function runListFramesInAct(): void {
   const realFrame = global.requestAnimationFrame;
+  const lists = jest.requireActual<{ default: { prototype: BatchingList } }>('@react-native/virtualized-lists/Lists/VirtualizedList').default.prototype;
+  const schedule = lists._scheduleCellsToRenderUpdate;
   beforeAll(() => {
     global.requestAnimationFrame = (draw) =>
       realFrame((time) => {
         act(() => draw(time));
       });
+    // The list also draws a batch of cells on a timer of its own, which on a busy machine often
+    // fires between a test's steps: that batch is the list's own background work, drawn as React
+    // draws outside a test (the afterEach below still lets the last one finish in act).
+    lists._scheduleCellsToRenderUpdate = function (this: BatchingList) {
+      const waiting = this._updateCellsToRenderTimeoutID;
+      schedule.call(this);
+      const timer = this._updateCellsToRenderTimeoutID;
+      if (timer == null || timer === waiting) return;
+      // The batch the list just put on its timer (not one it drew at once, within the test's step).
+      clearTimeout(timer);
+      this._updateCellsToRenderTimeoutID = setTimeout(() => {
+        this._updateCellsToRenderTimeoutID = null;
+        outsideActEnvironment(() => this._updateCellsToRender());
+      }, this.props.updateCellsBatchingPeriod ?? LIST_BATCH_PERIOD_MS);
+    };
   });
   afterAll(() => {
     global.requestAnimationFrame = realFrame;
+    lists._scheduleCellsToRenderUpdate = schedule;
   });
   afterEach(async () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));

@@ -11,6 +11,9 @@ const shared = {
 };
 
 module.exports = {
+  // A test that renders a whole screen tree takes about a second alone and several times that on
+  // a machine busy with other work; jest's 5 s default failed such a test on a loaded first run.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
@@ -23,6 +26,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['**/*.web.test.[jt]s?(x)'],
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/setupWeb.ts'],
     },
   ],
 };

@@ -1,9 +1,30 @@
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { buildApp } from '../service/src/app';
 import { readSettings } from '../service/src/settings';
 import { exportWeb, killExports, makeWorkFolder, REPO_ROOT } from '../devtools';
+
+const PROGRESS_EVERY_MS = 5000;
+/** The bundler's colours and cursor moves. */
+const TERMINAL_CODES = /\u001b\[[0-9;?]*[A-Za-z]/g;
+
+/** The export's last line worth showing (the bundler's own progress), from its log. */
+async function lastLogLine(logFile: string): Promise<string> {
+  const text = await readFile(logFile, 'utf8').catch(() => '');
+  const lines = text.replace(TERMINAL_CODES, '').split(/[\r\n]+/).map((line) => line.trim()).filter((line) => line !== '');
+  return (lines.at(-1) ?? '').slice(0, 120);
+}
+
+/** A line every few seconds while the export runs: the time so far and the bundler's last word. */
+function showProgress(logFile: string): { seconds(): number; stop(): void } {
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  const timer = setInterval(() => {
+    void lastLogLine(logFile).then((line) => console.log(`  … ${seconds()} s${line ? ` · ${line}` : ''}`));
+  }, PROGRESS_EVERY_MS);
+  return { seconds, stop: () => clearInterval(timer) };
+}
 
 /**
  * `npm run demo`: exports the web app against the service, then runs the service with the
@@ -33,14 +54,13 @@ async function main(): Promise<void> {
   process.once('SIGINT', stopExport);
   process.once('SIGTERM', stopExport);
   console.log(`Exportando la app web hacia ${path.relative(REPO_ROOT, webDir) || webDir} (servicio: ${apiUrl})…`);
+  const logFile = path.join(scratch, 'export.log');
+  const progress = showProgress(logFile);
   try {
-    await exportWeb({
-      outputDir: webDir,
-      apiUrl,
-      demoEmail: settings.demoEmail,
-      logFile: path.join(scratch, 'export.log'),
-    });
+    await exportWeb({ outputDir: webDir, apiUrl, demoEmail: settings.demoEmail, logFile });
+    console.log(`  Exportación lista en ${progress.seconds()} s.`);
   } finally {
+    progress.stop();
     process.removeListener('SIGINT', stopExport);
     process.removeListener('SIGTERM', stopExport);
     await rm(scratch, { recursive: true, force: true });

@@ -20,7 +20,7 @@ const CONNECTIONS = Number(process.env.SEMBRA_LOAD_CONNECTIONS ?? 20);
 const SECONDS = Number(process.env.SEMBRA_LOAD_SECONDS ?? 20);
 const SERVE_FLAG = '--serve';
 /** The measurements route must keep up with at least this share of the device list's throughput… */
-const RATIO_GOAL = 0.25;
+const RATIO_GOAL = 0.3;
 /** …with its 99th percentile under this. */
 const P99_GOAL_MS = 50;
 
@@ -66,14 +66,20 @@ function startChild(): Promise<{ child: ChildProcess; port: number }> {
   });
 }
 
-function send(agent: http.Agent, port: number, route: Route): Promise<{ status: number; text: string }> {
+/**
+ * One request; the answer's text only when `keepText` (the token's). The driven routes' answers
+ * are read to their end and dropped: decoding a measurements page's 100 kB in this one process
+ * would make the driver, not the service, what the figure measures.
+ */
+function send(agent: http.Agent, port: number, route: Route, keepText = true): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       { agent, host: '127.0.0.1', port, method: route.method, path: route.path, headers: route.headers },
       (answer) => {
         const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+        if (keepText) answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        else answer.resume();
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, text: keepText ? Buffer.concat(chunks).toString('utf8') : '' }));
         answer.on('error', reject);
       },
     );
@@ -92,7 +98,7 @@ async function drive(port: number, route: Route): Promise<Result> {
       const sent = performance.now();
       let ok = false;
       try {
-        const { status } = await send(agent, port, route);
+        const { status } = await send(agent, port, route, false);
         ok = status >= 200 && status < 300;
       } catch {
         ok = false;

@@ -14,7 +14,8 @@ export const settleNotices = () =>
 export async function beginNotices(token = 'token-de-ana'): Promise<void> {
   secureStore.entries.set('sembra.access', token);
   setAccessToken(token);
-  startAlertNotices(token);
+  // A notices' screen may already be drawn: its update is drawn inside act.
+  await act(async () => startAlertNotices(token));
   await settleNotices();
 }
 
@@ -22,5 +23,5 @@ export async function beginNotices(token = 'token-de-ana'): Promise<void> {
 export async function endNotices(): Promise<void> {
   secureStore.entries.clear();
   setAccessToken('');
-  await endAlertNotices();
+  await act(() => endAlertNotices());
 }

@@ -31,3 +31,16 @@ afterEach(() => {
 // The sign-in backdrop is decorative and its video player has no native side here: screens draw
 // nothing in its place. Its own tests, beside it, unmock it.
 jest.mock('../src/backdrop/SembraVideoBackground', () => ({ SembraVideoBackground: () => null }));
+
+// Timers a file leaves pending (a request held until its 30 s time limit, the online state's
+// 30 s timer that counts the service reachable again) must not keep jest's worker alive once the
+// file is done, or it is force exited: every timer of the tests' code is unref'd. Tests still
+// run them; only the worker's exit stops waiting for them.
+for (const name of ['setTimeout', 'setInterval'] as const) {
+  const real = global[name] as (...args: unknown[]) => { unref?: () => unknown };
+  global[name] = Object.assign((...args: unknown[]) => {
+    const handle = real(...args);
+    handle?.unref?.();
+    return handle;
+  }, real) as never;
+}

@@ -3,8 +3,9 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AlertBook } from './alerts';
+import { connectionsPerAddress, limitConnectionsPerAddress } from './connections';
 import { ControlState } from './controls';
-import { badRequest, ServiceError, TEXTS } from './errors';
+import { badRequest, isDiskFull, noSpace, ServiceError, TEXTS } from './errors';
 import { ACCOUNT } from './farm';
 import { hashPassword } from './passwords';
 import { QueryBook } from './queries';
@@ -16,6 +17,7 @@ import { sendNotFound } from './routes/bodies';
 import type { ServiceContext } from './routes/context';
 import { monitoringRoutes } from './routes/monitoring';
 import { registerTestControls } from './routes/testControls';
+import { addFormats, firstValues, validationRefusal } from './routes/validation';
 import type { ServiceSettings } from './settings';
 import { SignInGuard } from './signIns';
 import { StateStore } from './store';
@@ -37,6 +39,7 @@ export type AppOptions = {
 };
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 /**
  * The origin written into attachment addresses: the configured public URL, else the address the
@@ -64,11 +67,17 @@ function frameworkError(code: string, reply: FastifyReply): FastifyReply {
 export async function buildApp(settings: ServiceSettings, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
+  /** A request's headers must have arrived within this. */
+  const headersTimeout = Math.min(HEADERS_TIMEOUT_MS, requestTimeout);
   const app = Fastify({
     logger: options.logger
       ? { level: settings.logLevel, redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Requests are checked against their route's schema as they came: no type coercion, every
+    // field's fault at once (a form's errors are answered together), the formats of validation.ts.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true }, plugins: [addFormats] },
+    routerOptions: { querystringParser: firstValues },
     frameworkErrors: (failure, _request, reply) => frameworkError(failure.code, reply as FastifyReply),
     // A request must arrive whole within requestTimeout, and a silent connection is dropped after
     // connectionTimeout: a client can hold neither a socket nor an upload's file open for good.
@@ -78,14 +87,17 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
     // hold the door shut.
     keepAliveTimeout: Math.min(5_000, Math.round(settings.idleTimeoutSeconds * 1000)),
     http: {
-      headersTimeout: Math.min(10_000, requestTimeout),
-      // Node checks those deadlines at this interval (30 s by default, too coarse for short ones).
-      connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.round(requestTimeout / 10))),
+      headersTimeout,
+      // Node checks the headers' and the request's deadlines at this interval (30 s by default,
+      // which let a silent socket stay three times its deadline): within a second of either.
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.round(headersTimeout / 10))),
     },
   });
 
-  // Connections past the cap are closed as they arrive, before any descriptor runs short.
+  // Connections past the cap are closed as they arrive, before any descriptor runs short, and
+  // one client address holds at most a quarter of them.
   app.server.maxConnections = settings.maxConnections;
+  limitConnectionsPerAddress(app.server, connectionsPerAddress(settings.maxConnections));
 
   const store = new StateStore(settings.dataDir);
   app.addHook('onClose', async () => store.close());
@@ -141,7 +153,10 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions = 
   });
 
   app.setErrorHandler((failure, request, reply) => {
-    const known = failure instanceof ServiceError ? failure : multipartError(failure);
+    const known =
+      failure instanceof ServiceError
+        ? failure
+        : (validationRefusal(failure, request) ?? (isDiskFull(failure) ? noSpace() : multipartError(failure)));
     if (known) return reply.code(known.status).send(known.body);
     const status = (failure as { statusCode?: number }).statusCode ?? 500;
     if (status === 415) return reply.code(415).send({ detail: TEXTS.unsupportedMedia });

@@ -28,6 +28,7 @@ export const TEXTS = {
   deviceNotFound: 'Dispositivo no encontrado.',
   queryNotFound: 'Consulta no encontrada.',
   serverError: 'Error interno del servidor.',
+  noSpace: 'El servicio no tiene espacio para guardar esto.',
   addressTooLong: 'La dirección de la solicitud es demasiado larga.',
   badAddress: 'La dirección de la solicitud no es válida.',
   fileGone: 'El archivo adjunto ya no está disponible.',
@@ -39,4 +40,15 @@ export function notFound(detail: string = TEXTS.notFound): ServiceError {
 
 export function badRequest(body: Record<string, unknown>): ServiceError {
   return new ServiceError(400, body);
+}
+
+/** A write the disk had no room for: the file system's (ENOSPC, a quota's EDQUOT) or SQLite's own (SQLITE_FULL). */
+export function isDiskFull(failure: unknown): boolean {
+  const code = (failure as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+}
+
+/** 507 Insufficient Storage: the change was not kept, and nothing of it was. */
+export function noSpace(): ServiceError {
+  return new ServiceError(507, { detail: TEXTS.noSpace });
 }

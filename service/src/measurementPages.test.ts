@@ -89,3 +89,37 @@ describe('the measurements route', () => {
     }
   });
 });
+
+describe('a kept measurements page', () => {
+  let kit: Kit;
+  before(async () => {
+    kit = await makeKit();
+  });
+  after(() => kit.close());
+
+  const FILTERED = [
+    '',
+    `?to=${new Date(START + 30_500).toISOString()}`,
+    `?from=${new Date(START - 47 * HOUR - 500).toISOString()}&device=EST-METEO-01`,
+  ];
+
+  test('is what the series give at every instant it is sent, across steps and the windows’ bounds', async () => {
+    // Every 10 s for 32 minutes: steps, the newest readings' delay and the windows' bounds are crossed.
+    for (let at = 0; at <= 32 * MINUTE; at += 10_000) {
+      const now = kit.now();
+      for (const query of FILTERED) {
+        const { body } = await kit.get(`/api/measurements/${query}`);
+        const filter: SeriesFilter = {};
+        const params = new URLSearchParams(query);
+        if (params.get('to')) filter.to = Date.parse(params.get('to')!);
+        if (params.get('from')) filter.from = Date.parse(params.get('from')!);
+        if (params.get('device')) filter.device = DEVICE_BY_CODE.get(params.get('device')!);
+        const whole = wholeSeries(filter, now);
+        assert.equal(body.count, whole.length, `${query} at +${at / 1000} s`);
+        assert.deepEqual(body.results[0], whole[0], `${query} at +${at / 1000} s`);
+        assert.deepEqual(body.results.at(-1), whole[Math.min(499, whole.length - 1)], `${query} at +${at / 1000} s`);
+      }
+      kit.advance(10_000);
+    }
+  });
+});

@@ -140,14 +140,8 @@ function mergedSlice(series: Series[], start: number, end: number): Measurement[
   return page;
 }
 
-/** Pages of measurements as JSON text, by the series' steps and the stretch: the same steps always give the same text. */
-const PAGE_TEXTS = new Map<string, string>();
-const MAX_PAGE_TEXTS = 32;
-
-export type MeasurementSource = ListSource<Measurement> & { sliceText(start: number, end: number): string };
-
 /** Measurements newest first, so that the first page always holds the latest ones; only the page asked for is built. */
-export function measurements(filter: SeriesFilter, now: number): MeasurementSource {
+export function measurements(filter: SeriesFilter, now: number): ListSource<Measurement> {
   const to = Math.min(filter.to ?? now, now);
   const from = filter.from ?? Math.max(to - DEFAULT_SERIES_HOURS * HOUR_MS, now - HISTORY_HOURS * HOUR_MS);
   const devices = filter.device ? [filter.device] : DEVICES;
@@ -160,21 +154,30 @@ export function measurements(filter: SeriesFilter, now: number): MeasurementSour
     }
   }
   const count = series.reduce((sum, { range }) => sum + range.high - range.low + 1, 0);
-  const slice = (start: number, end: number) => mergedSlice(series, start, end);
-  const sliceText = (start: number, end: number): string => {
-    const key = `${series.map(({ device, variable, range }) => `${device.id}:${variable}:${range.high}:${range.low}:${range.newest}`).join(',')}|${start}|${end}`;
-    let text = PAGE_TEXTS.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(slice(start, end));
-      // Oldest first out: Map order is insertion order.
-      if (PAGE_TEXTS.size >= MAX_PAGE_TEXTS) PAGE_TEXTS.delete(PAGE_TEXTS.keys().next().value as string);
-    } else {
-      PAGE_TEXTS.delete(key);
-    }
-    PAGE_TEXTS.set(key, text);
-    return text;
-  };
-  return { count, slice, sliceText };
+  return { count, slice: (start, end) => mergedSlice(series, start, end) };
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+/**
+ * The readings' grain: every bound of a series (a device's newest step, a window's first and last
+ * one) moves only when the clock crosses a multiple of this, the greatest common divisor of the
+ * steps, the devices' delays and the windows' lengths.
+ */
+export const READINGS_GRAIN_MS = [
+  HISTORY_HOURS * HOUR_MS,
+  DEFAULT_SERIES_HOURS * HOUR_MS,
+  ...DEVICES.flatMap((device) => [stepMs(device), -(lastSeenAt(device, 0) ?? 0)]),
+].reduce((grain, span) => gcd(grain, Math.abs(Math.round(span))));
+
+/**
+ * The readings' epoch at an instant: two instants of one epoch give every measurement query
+ * the same answer (the clamps on `to` and `from` included), so an answer can be kept within it.
+ */
+export function readingsEpoch(now: number): number {
+  return Math.floor(now / READINGS_GRAIN_MS);
 }
 
 function roundTo(value: number, digits: number): number {

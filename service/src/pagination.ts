@@ -50,9 +50,3 @@ export function paginate<T>(list: T[] | ListSource<T>, url: URL, defaultSize: nu
   const { count, next, previous, start, end } = pageWindow(items.count, url, defaultSize);
   return { count, next, previous, results: items.slice(start, end) };
 }
-
-/** The same page as JSON text, its results given as text already: for lists whose pages are kept serialised. */
-export function paginateText(list: { count: number; sliceText(start: number, end: number): string }, url: URL, defaultSize: number): string {
-  const { count, next, previous, start, end } = pageWindow(list.count, url, defaultSize);
-  return `{"count":${count},"next":${JSON.stringify(next)},"previous":${JSON.stringify(previous)},"results":${list.sliceText(start, end)}}`;
-}

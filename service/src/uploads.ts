@@ -24,7 +24,8 @@ export const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Stored names are generated: 128 random bits and an allowed extension, nothing from the client. */
-const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${ALLOWED_EXTENSIONS.join('|')})$`);
+export const STORED_NAME_PATTERN = `^[0-9a-f]{32}\\.(${ALLOWED_EXTENSIONS.join('|')})$`;
+const STORED_NAME = new RegExp(STORED_NAME_PATTERN);
 
 export type StoredFile = {
   storedName: string;

@@ -14,7 +14,7 @@ function startWith(storedToken: string | null): number {
         },
       },
     }));
-    require('./earlyStart');
+    jest.requireActual('./earlyStart');
   });
   return asked;
 }

@@ -33,6 +33,8 @@ beforeEach(() => {
 describe('the browser’s notices', () => {
   test('show the notice’s title and text; a click closes it and opens its address', async () => {
     const opened: string[] = [];
+    // The test's window has no focus of its own to bring forward.
+    const focus = jest.spyOn(window, 'focus').mockImplementation(() => undefined);
     const stop = noticeDisplay.onOpened((url) => opened.push(url));
     await noticeDisplay.show(frost);
     const [shown] = FakeNotification.made;
@@ -41,6 +43,8 @@ describe('the browser’s notices', () => {
     shown.dispatchEvent(new Event('click'));
     expect(opened).toEqual(['/alert/41']);
     expect(shown.closed).toBe(true);
+    expect(focus).toHaveBeenCalled();
+    focus.mockRestore();
     stop();
   });
 

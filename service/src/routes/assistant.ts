@@ -14,8 +14,10 @@ import {
   UploadAbortedError,
   type StoredFile,
 } from '../uploads';
-import { isObject, requiredText } from './bodies';
+import { answers, pageSchema, RECORD_SCHEMAS } from '../schemas';
+import { requiredText } from './bodies';
 import type { ServiceContext } from './context';
+import { filledText, idParams, PAGE_QUERY } from './validation';
 
 type QueryInput = { question: string; siteCode: string; files: StoredFile[] };
 
@@ -68,15 +70,39 @@ function lacksBoundary(contentType: string | undefined): boolean {
   return boundary.length < 1 || boundary.length > 70;
 }
 
-function readJsonQuery(body: unknown): QueryInput {
-  if (!isObject(body)) throw badRequest({ detail: body === undefined ? 'Envía la pregunta en el cuerpo de la solicitud.' : TEXTS.notAnObject });
-  const errors: Record<string, string[]> = {};
-  const question = requiredText(body, 'question', errors);
-  const siteCode = body.site_code;
-  if (siteCode !== undefined && siteCode !== null && typeof siteCode !== 'string') errors.site_code = [TEXTS.notText];
-  if (Object.keys(errors).length) throw badRequest(errors);
-  return { question: boundedQuestion(question), siteCode: typeof siteCode === 'string' ? siteCode.trim() : '', files: [] };
+const NO_QUESTION = 'Envía la pregunta en el cuerpo de la solicitud.';
+
+/** A JSON question, already checked by its schema (a request with no type at all is not: it has no body). */
+function readJsonQuery(body: { question: string; site_code?: string | null } | undefined): QueryInput {
+  if (body === undefined) throw badRequest({ detail: NO_QUESTION });
+  return { question: boundedQuestion(body.question), siteCode: body.site_code?.trim() ?? '', files: [] };
 }
+
+const LIST_ROUTE = { schema: { querystring: PAGE_QUERY, response: answers(pageSchema('aiQuery')) } };
+
+const QUERY_ROUTE = {
+  schema: { params: idParams(), response: answers(RECORD_SCHEMAS.aiQuery) },
+  config: { refusals: { notFound: TEXTS.queryNotFound } },
+};
+
+/** A JSON question is checked by its schema; a form is read part by part by the handler. */
+const ASK_ROUTE = {
+  schema: {
+    body: {
+      content: {
+        'application/json': {
+          schema: {
+            type: 'object',
+            properties: { question: filledText(), site_code: { type: ['string', 'null'] } },
+            required: ['question'],
+          },
+        },
+      },
+    },
+    response: answers(RECORD_SCHEMAS.aiQuery, 201),
+  },
+  config: { refusals: { noBody: NO_QUESTION } },
+};
 
 /** The assistant's queries: the account's list, one query, and a new question with or without files. */
 export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
@@ -133,20 +159,28 @@ export async function assistantRoutes(api: FastifyInstance, { ctx }: { ctx: Serv
     }
   }
 
-  api.get('/api/ai/queries/', async (request) => {
+  api.get('/api/ai/queries/', LIST_ROUTE, async (request) => {
     const views = queries.list(account.id).map((query) => queries.view(query, fileUrl));
     return paginate(views, requestUrl(request), settings.pageSize);
   });
 
-  api.get<{ Params: { id: string } }>('/api/ai/queries/:id/', async (request) => {
+  api.get<{ Params: { id: string } }>('/api/ai/queries/:id/', QUERY_ROUTE, async (request) => {
     const query = queries.find(account.id, request.params.id);
     if (!query) throw notFound(TEXTS.queryNotFound);
     return queries.view(query, fileUrl);
   });
 
-  api.post('/api/ai/queries/', async (request, reply) => {
+  api.post<{ Body: Parameters<typeof readJsonQuery>[0] }>('/api/ai/queries/', ASK_ROUTE, async (request, reply) => {
     const { question, siteCode, files } = request.isMultipart() ? await readMultipartQuery(request, reply) : readJsonQuery(request.body);
-    const { query, dropped } = queries.create(account.id, question, siteCode, files);
+    let created: ReturnType<typeof queries.create>;
+    try {
+      created = queries.create(account.id, question, siteCode, files);
+    } catch (failure) {
+      // A query the store could not keep (a full disk) keeps none of its files either.
+      await uploads.discard(files);
+      throw failure;
+    }
+    const { query, dropped } = created;
     await uploads.discard(dropped);
     return reply.code(201).send(queries.view(query, fileUrl));
   });

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { open, type FileHandle } from 'node:fs/promises';
 
 import { TEXTS } from '../errors';
-import { CONTENT_TYPES } from '../uploads';
+import { ERROR_SCHEMA } from '../schemas';
+import { CONTENT_TYPES, STORED_NAME_PATTERN } from '../uploads';
 import { sendNotFound } from './bodies';
 import type { ServiceContext } from './context';
+import { idParams } from './validation';
 
 export const ATTACHMENT_PREFIX = '/media/adjuntos/';
 
@@ -15,7 +17,9 @@ export const ATTACHMENT_PREFIX = '/media/adjuntos/';
 export async function attachmentRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
   const { uploads } = ctx;
 
-  app.get<{ Params: { name: string } }>(`${ATTACHMENT_PREFIX}:name`, async (request, reply) => {
+  // The file itself is streamed as it is; only its refusals are JSON.
+  const route = { schema: { params: idParams('name', STORED_NAME_PATTERN), response: { '4xx': ERROR_SCHEMA } } };
+  app.get<{ Params: { name: string } }>(`${ATTACHMENT_PREFIX}:name`, route, async (request, reply) => {
     const found = uploads.lookup(request.params.name);
     if (!found) return sendNotFound(reply);
     const { file, filePath } = found;

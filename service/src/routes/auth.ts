@@ -1,15 +1,28 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { TokenPair } from '../../../contract';
-import { badRequest, TEXTS } from '../errors';
+import { TEXTS } from '../errors';
 import { HashGate } from '../hashGate';
 import { verifyPassword } from '../passwords';
-import { isObject, requiredText } from './bodies';
+import { answers, RECORD_SCHEMAS } from '../schemas';
 import type { ServiceContext } from './context';
+import { filledText } from './validation';
 
 /** Password hashes running at once per client address, and how many more may wait their turn. */
 const HASHES_PER_ADDRESS = 2;
 const HASHES_WAITING_PER_ADDRESS = 32;
+
+const TOKEN_ROUTE = {
+  schema: {
+    body: {
+      type: 'object',
+      properties: { email: filledText(), password: filledText({ trim: false }) },
+      required: ['email', 'password'],
+    },
+    response: answers(RECORD_SCHEMAS.tokenPair),
+  },
+  config: { refusals: { noBody: TEXTS.required } },
+};
 
 /** The token request: e-mail and password for an access and a refresh token. */
 export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }): Promise<void> {
@@ -18,13 +31,8 @@ export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
   const tooMany = (reply: FastifyReply, seconds: number) =>
     reply.code(429).header('Retry-After', String(seconds)).send({ detail: TEXTS.tooManySignIns });
 
-  app.post('/api/auth/token/', async (request, reply) => {
-    const body = request.body;
-    if (!isObject(body)) throw badRequest({ detail: body === undefined ? TEXTS.required : TEXTS.notAnObject });
-    const errors: Record<string, string[]> = {};
-    const email = requiredText(body, 'email', errors);
-    const password = requiredText(body, 'password', errors, { trim: false });
-    if (Object.keys(errors).length) throw badRequest(errors);
+  app.post<{ Body: { email: string; password: string } }>('/api/auth/token/', TOKEN_ROUTE, async (request, reply) => {
+    const { email, password } = request.body;
     // Reserved before the password is checked, so a blocked guesser learns nothing and costs no
     // hashing, and guesses sent together count at once.
     const attempt = signIns.attempt(request.ip, email);

@@ -66,7 +66,7 @@ const RAISE_ALERT_BODY = {
   properties: {
     kind: { type: 'string', pattern: '^\\s*[A-Za-z0-9]+([_-][A-Za-z0-9]+)*\\s*$' },
     priority: { type: 'string', enum: ALERT_PRIORITIES },
-    device: { type: ['string', 'integer', 'null'] },
+    device: { anyOf: [{ type: 'string' }, { type: 'integer' }, { type: 'null' }] },
     message: { type: 'string', pattern: '\\S' },
   },
   required: ['kind', 'priority', 'message'],

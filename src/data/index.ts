@@ -14,7 +14,7 @@ export { useKnownDeviceCodes } from './knownDevices';
 export { useRecordList } from './lists';
 export { useDeviceDetail, useDeviceSeries } from './deviceDetail';
 export type { DeviceDetail, DeviceSeries } from './deviceDetail';
-export { useAlertList, useAcknowledgeAlert, useAcknowledgements } from './alerts';
+export { useAlertList, useAcknowledgeAlert, useAcknowledgements, useWaitingAcknowledgementIds } from './alerts';
 export { useOutboxCounts, useOutboxSaved } from './outboxHooks';
 export type { AcknowledgeAlert } from './alerts';
 export { mergeAcknowledged, lessAcknowledged } from './alertActions';

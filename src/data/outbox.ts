@@ -14,6 +14,8 @@ export type ActionState<V = unknown> = {
   readonly status: 'pending' | 'success' | 'error';
   /** Pending and not on its way: waiting for the service to be reachable, or for the action before it. */
   readonly paused: boolean;
+  /** It has waited (kept for the service, or behind another action): the screens count it as done until it has gone. */
+  readonly waited: boolean;
   readonly error: unknown;
   readonly submittedAt: number;
 };
@@ -173,7 +175,7 @@ export class Outbox {
     if (!this.owner) return;
     // On its way at once when the service can be reached and nothing is ahead of it: no flash of "waiting".
     const goesNow = this.options.isOnline() && !this.list.some((other) => other.status === 'pending') && this.handlers.has(kind);
-    const action: ActionState = { id: newActionId(), kind, variables, submittedAt: Date.now(), status: 'pending', paused: !goesNow, error: null };
+    const action: ActionState = { id: newActionId(), kind, variables, submittedAt: Date.now(), status: 'pending', paused: !goesNow, waited: !goesNow, error: null };
     this.list = [...this.list, action];
     this.notify();
     const { generation } = this;
@@ -238,7 +240,7 @@ export class Outbox {
         } catch (error) {
           if (!current()) return false;
           if (handler.waitsAfter(error)) {
-            this.update(next.id, { paused: true });
+            this.update(next.id, { paused: true, waited: true });
             return true;
           }
           handler.onError?.(error, next.variables);
@@ -275,7 +277,7 @@ export class Outbox {
     const known = new Set(this.list.map((action) => action.id));
     const added = actions
       .filter((action) => !known.has(action.id))
-      .map((action): ActionState => ({ ...action, status: 'pending', paused: true, error: null }));
+      .map((action): ActionState => ({ ...action, status: 'pending', paused: true, waited: true, error: null }));
     if (added.length === 0) return;
     this.list = [...this.list, ...added].sort((a, b) => a.submittedAt - b.submittedAt);
     this.notify();

@@ -85,7 +85,6 @@ export const WaitingQuestionCard = memo(function WaitingQuestionCard({ question,
   const note = question.sending ? SENDING_QUESTION_TEXT : saved ? WAITING_QUESTION_TEXT : UNSAVED_QUESTION_TEXT;
   return (
     <View style={styles.card}>
-      <PoliteAnnouncement text={note} />
       <Text style={styles.question}>{question.question}</Text>
       {question.attachments.length > 0 ? (
         <View style={styles.attachments}>
@@ -96,7 +95,9 @@ export const WaitingQuestionCard = memo(function WaitingQuestionCard({ question,
       ) : null}
       <View style={styles.waitingNote}>
         {question.sending ? <ActivityIndicator size="small" color={colors.greenDeep} {...DECORATIVE} /> : <Feather name="clock" size={16} color={colors.textSecondary} {...DECORATIVE} />}
-        <Text style={styles.waitingNoteText}>{note}</Text>
+        <Text style={styles.waitingNoteText} accessibilityLiveRegion="polite">
+          {note}
+        </Text>
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { errorText, getAlerts, isRecord, type Alert } from '../client';
-import { sortAlerts } from '../domain';
+import { sortAlerts, withWaitingAcknowledgements } from '../domain';
 import { isAlreadyHandled, type AcknowledgeVariables } from './alertActions';
 import { useDataSession } from './dataSession';
 import { actionKinds, queryKeys } from './keys';
@@ -22,9 +22,16 @@ export const alertsKept: KeptReader = { part: 'alerts', accepts: (data) => Array
 
 const describeLoadError = (error: unknown) => errorText(error, LOAD_FAILED);
 
-/** The farm's alerts, pending first, with acknowledgements merged in as they succeed. */
+/**
+ * The farm's alerts, pending first, with acknowledgements merged in as they succeed; an alert
+ * whose acknowledgement waits to be sent reads as acknowledged already (`withWaitingAcknowledgements`).
+ */
 export function useAlertList(): ScreenLoad<readonly Alert[]> {
-  return useScreenQuery({ queryKey: queryKeys.alerts, queryFn: loadAlerts, describeError: describeLoadError });
+  const load = useScreenQuery({ queryKey: queryKeys.alerts, queryFn: loadAlerts, describeError: describeLoadError });
+  const waiting = useWaitingAcknowledgementIds();
+  const { data } = load;
+  const shown = useMemo(() => (data ? withWaitingAcknowledgements(data, waiting) : data), [data, waiting]);
+  return shown === data ? load : { ...load, data: shown };
 }
 
 type AckState = {
@@ -33,6 +40,8 @@ type AckState = {
   status: 'idle' | 'pending' | 'success' | 'error';
   /** Waiting for the service to be reachable (kept on the device). */
   queued: boolean;
+  /** It has waited, and is still to go (kept, or on its way after a wait): it counts as done. */
+  waited: boolean;
   error: unknown;
   submittedAt: number;
 };
@@ -44,6 +53,7 @@ function ackState(action: ActionState): AckState {
     critical: variables?.critical === true,
     status: action.status,
     queued: action.status === 'pending' && action.paused,
+    waited: action.status === 'pending' && action.waited,
     error: action.error,
     submittedAt: action.submittedAt,
   };
@@ -58,6 +68,22 @@ export function useAcknowledgements(): AckState[] {
   const subscribe = useCallback((listener: () => void) => outbox.subscribe(listener), [outbox]);
   const all = useSyncExternalStore(subscribe, () => outbox.all());
   return useMemo(() => all.filter(isAcknowledgement).map(ackState), [all]);
+}
+
+const NONE_WAITING: ReadonlySet<string> = new Set();
+
+/**
+ * The alerts (their ids as text) whose acknowledgement has waited to be sent and has not gone yet
+ * (kept, or on its way after the wait): they count as acknowledged on every screen. One sent at
+ * once counts when its answer is merged. The same set while it does not change.
+ */
+export function useWaitingAcknowledgementIds(): ReadonlySet<string> {
+  const acknowledgements = useAcknowledgements();
+  const key = acknowledgements
+    .filter((ack) => ack.waited)
+    .map((ack) => ack.id)
+    .join('\n');
+  return useMemo(() => (key === '' ? NONE_WAITING : new Set(key.split('\n'))), [key]);
 }
 
 export type AcknowledgeAlert = {

@@ -53,6 +53,13 @@ async function loadQueries(client: QueryClient, user: string): Promise<AIQuery[]
 }
 const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
 
+/** Puts a query created here first in the list, keeping the list's load time. */
+export function putQueryFirst(client: QueryClient, user: string, created: AIQuery): void {
+  const key = queryKeys.assistantQueries(user);
+  const updatedAt = client.getQueryState(key)?.dataUpdatedAt;
+  client.setQueryData<AIQuery[]>(key, (list = []) => [created, ...list.filter((query) => !sameId(query.id, created.id))], { updatedAt });
+}
+
 export type AssistantQueryList = ScreenLoad<AIQuery[]> & {
   /** Puts a query created here first in the list. */
   putFirst: (created: AIQuery) => void;
@@ -64,14 +71,7 @@ export function useAssistantQueryList(): AssistantQueryList {
   const client = useQueryClient();
   const queryFn = useCallback(() => loadQueries(client, user), [client, user]);
   const load = useScreenQuery({ queryKey: queryKeys.assistantQueries, queryFn, describeError });
-  const putFirst = useCallback(
-    (created: AIQuery) => {
-      const key = queryKeys.assistantQueries(user);
-      const updatedAt = client.getQueryState(key)?.dataUpdatedAt;
-      client.setQueryData<AIQuery[]>(key, (list = []) => [created, ...list.filter((query) => !sameId(query.id, created.id))], { updatedAt });
-    },
-    [client, user],
-  );
+  const putFirst = useCallback((created: AIQuery) => putQueryFirst(client, user, created), [client, user]);
   return { ...load, putFirst };
 }
 

@@ -86,13 +86,13 @@ export function prefetchHome(client: QueryClient, user: string): void {
 const describeError = (error: unknown) => errorText(error, LOAD_FAILED);
 
 /**
- * Inicio's data. Acknowledgements still waiting to be sent are taken off the summary's alert
- * counts, which the service does not know of yet.
+ * Inicio's data. Acknowledgements waiting to be sent are taken off the summary's alert counts,
+ * which the service does not know of yet (the same ones the alert list reads as done).
  */
 export function useHomeSummary(): ScreenLoad<HomeData> {
   const load = useScreenQuery({ queryKey: queryKeys.home, queryFn: loadHome, describeError });
   const acknowledgements = useAcknowledgements();
-  const waiting = useMemo(() => acknowledgements.filter((ack) => ack.status === 'pending'), [acknowledgements]);
+  const waiting = useMemo(() => acknowledgements.filter((ack) => ack.waited), [acknowledgements]);
   const { data } = load;
   const adjusted = useMemo(
     () => (data && waiting.length > 0 ? { ...data, kpi: lessAcknowledged(data.kpi, waiting) } : data),

@@ -25,4 +25,5 @@ export const queryKeys = {
 /** The kinds of the outbox's actions: each has one handler, also for an action kept from an earlier run. */
 export const actionKinds = {
   acknowledgeAlert: 'acknowledgeAlert',
+  askAssistant: 'askAssistant',
 } as const;

@@ -95,6 +95,30 @@ describe('the outbox', () => {
     expect([sends.map((send) => send.id), states()]).toEqual([[1, 1, 2], ['success', 'sending']]);
   });
 
+  test('an action that has waited reads so until it has gone, also on its way; one sent at once never does', async () => {
+    let online = false;
+    const device = makeDevice();
+    const { outbox, sends } = device.tab(() => online);
+    await outbox.open('s1');
+    const waited = () => outbox.all().map((action) => (action.status === 'pending' ? action.waited : action.status));
+    outbox.add(ACK, { id: 1 });
+    await flush();
+    expect(waited()).toEqual([true]);
+    online = true;
+    void outbox.resume();
+    await flush();
+    // On its way after the wait: still counted as waiting, until its answer.
+    expect([sends.length, waited()]).toEqual([1, [true]]);
+    sends[0].answer({});
+    await flush();
+    outbox.add(ACK, { id: 2 });
+    await flush();
+    expect([sends.length, waited()]).toEqual([2, ['success', false]]);
+    sends[1].fail(NO_ANSWER);
+    await flush();
+    expect(waited()).toEqual(['success', true]);
+  });
+
   test.each([
     ['the same session (a restart)', 's1', '', 1],
     ['the same account after a refused token', 's2', 'ana', 1],

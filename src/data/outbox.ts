@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SessionEndReason } from '../session';
 import { watchStoredOutbox, withOutboxLock } from './outboxShare';
-import { OUTBOX_KEY, parseStoredOutbox, type StoredAction, type StoredOutbox } from './storage';
+import { eraseStoredOutbox, OUTBOX_KEY, parseStoredOutbox, type StoredAction, type StoredOutbox } from './storage';
 
 /** The kind of an action: each kind has one handler, which sends it (also one kept from an earlier run). */
 export type ActionKind = string;
@@ -14,8 +14,12 @@ export type ActionState<V = unknown> = {
   readonly status: 'pending' | 'success' | 'error';
   /** Pending and not on its way: waiting for the service to be reachable, or for the action before it. */
   readonly paused: boolean;
+  /** It has waited (kept for the service, or behind another action): the screens count it as done until it has gone. */
+  readonly waited: boolean;
   readonly error: unknown;
   readonly submittedAt: number;
+  /** When it was sent or failed for good; 0 while pending. */
+  readonly endedAt: number;
 };
 
 export type ActionHandler<V = unknown, R = unknown> = {
@@ -52,7 +56,8 @@ export type { SessionEndReason };
 export const deviceOutboxStorage: OutboxStorage = {
   read: async () => parseStoredOutbox(await AsyncStorage.getItem(OUTBOX_KEY)),
   write: (outbox) => AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify(outbox)),
-  erase: () => AsyncStorage.removeItem(OUTBOX_KEY),
+  // The files kept for waiting questions go with it.
+  erase: eraseStoredOutbox,
 };
 
 let lastId = 0;
@@ -62,7 +67,7 @@ const newActionId = () => `${Date.now().toString(36)}-${(lastId += 1).toString(3
 type Owner = { session: string; account: string };
 
 /**
- * The actions the user made (acknowledgements, by kind), sent one at a time in the order they
+ * The actions the user made (acknowledgements, questions to the assistant, by kind), sent one at a time in the order they
  * were made. Each is written to the device at once, under its own key, when it is made and when
  * it has gone: a restart, an app update or a refused token keeps it, and the same account's next
  * session sends it. While the service cannot be reached actions wait, and `resume` sends them.
@@ -173,7 +178,7 @@ export class Outbox {
     if (!this.owner) return;
     // On its way at once when the service can be reached and nothing is ahead of it: no flash of "waiting".
     const goesNow = this.options.isOnline() && !this.list.some((other) => other.status === 'pending') && this.handlers.has(kind);
-    const action: ActionState = { id: newActionId(), kind, variables, submittedAt: Date.now(), status: 'pending', paused: !goesNow, error: null };
+    const action: ActionState = { id: newActionId(), kind, variables, submittedAt: Date.now(), status: 'pending', paused: !goesNow, waited: !goesNow, error: null, endedAt: 0 };
     this.list = [...this.list, action];
     this.notify();
     const { generation } = this;
@@ -234,15 +239,15 @@ export class Outbox {
           if (!current()) return false;
           // The answer is laid over the data before the action reads as done: one change for the screens.
           handler.onSuccess?.(answer, next.variables);
-          this.update(next.id, { status: 'success' });
+          this.update(next.id, { status: 'success', endedAt: Date.now() });
         } catch (error) {
           if (!current()) return false;
           if (handler.waitsAfter(error)) {
-            this.update(next.id, { paused: true });
+            this.update(next.id, { paused: true, waited: true });
             return true;
           }
           handler.onError?.(error, next.variables);
-          this.update(next.id, { status: 'error', error });
+          this.update(next.id, { status: 'error', error, endedAt: Date.now() });
         }
         // Off the device as soon as it has gone.
         await this.write();
@@ -262,7 +267,7 @@ export class Outbox {
     const gone = this.list.filter((action) => action.status === 'pending' && this.stored.has(action.id) && !ids.has(action.id));
     if (gone.length > 0) {
       const goneIds = new Set(gone.map((action) => action.id));
-      this.list = this.list.map((action) => (goneIds.has(action.id) ? { ...action, status: 'success' as const, paused: false } : action));
+      this.list = this.list.map((action) => (goneIds.has(action.id) ? { ...action, status: 'success' as const, paused: false, endedAt: Date.now() } : action));
       for (const action of gone) this.handlers.get(action.kind)?.onSentElsewhere?.(action.variables);
       this.notify();
     }
@@ -275,7 +280,7 @@ export class Outbox {
     const known = new Set(this.list.map((action) => action.id));
     const added = actions
       .filter((action) => !known.has(action.id))
-      .map((action): ActionState => ({ ...action, status: 'pending', paused: true, error: null }));
+      .map((action): ActionState => ({ ...action, status: 'pending', paused: true, waited: true, error: null, endedAt: 0 }));
     if (added.length === 0) return;
     this.list = [...this.list, ...added].sort((a, b) => a.submittedAt - b.submittedAt);
     this.notify();

@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { isRecord, type Alert } from '../client';
 import { pendingAlertCount } from '../domain';
-import { useAcknowledgements } from './alerts';
+import { useWaitingAcknowledgementIds } from './alerts';
 import { useDataSession } from './dataSession';
 import type { HomeData } from './home';
 import { queryKeys } from './keys';
@@ -34,9 +34,9 @@ export function usePendingAlertCount(): number | undefined {
   const { user } = useDataSession();
   const alerts = useKept<readonly Alert[]>(queryKeys.alerts(user));
   const home = useKept<HomeData>(queryKeys.home(user));
-  const waiting = useAcknowledgements().filter((ack) => ack.status === 'pending');
+  const waiting = useWaitingAcknowledgementIds();
   if (user === '') return undefined;
-  if (alerts) return pendingAlertCount(alerts, new Set(waiting.filter((ack) => ack.queued).map((ack) => ack.id)));
+  if (alerts) return pendingAlertCount(alerts, waiting);
   const summary = isRecord(home?.kpi?.alertas) ? home.kpi.alertas.pendientes : undefined;
-  return typeof summary === 'number' && Number.isFinite(summary) ? Math.max(0, summary - waiting.length) : undefined;
+  return typeof summary === 'number' && Number.isFinite(summary) ? Math.max(0, summary - waiting.size) : undefined;
 }

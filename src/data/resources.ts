@@ -2,6 +2,7 @@
 // start and its actions' handlers. The layer imports this list; no resource imports the layer.
 import { setAlertActionHandler } from './alertActions';
 import { alertsKept } from './alerts';
+import { setAssistantActionHandler } from './assistantActions';
 import { assistantKept } from './assistant';
 import { deviceDetailKept, seriesKept } from './deviceDetail';
 import { devicesKept } from './devices';
@@ -32,4 +33,4 @@ export const SESSION_STARTS: readonly ((layer: DataLayer, user: string) => () =>
 ];
 
 /** The handlers of the outbox's kinds: one more kind is one more entry here (and its text where it is shown). */
-export const ACTION_HANDLERS: readonly ((layer: DataLayer) => void)[] = [setAlertActionHandler];
+export const ACTION_HANDLERS: readonly ((layer: DataLayer) => void)[] = [setAlertActionHandler, setAssistantActionHandler];

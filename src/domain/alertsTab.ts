@@ -18,7 +18,30 @@ export function alertsTabLabel(pending: number | undefined): string {
 
 type CountedAlert = { id: unknown; status: unknown };
 
-/** The pending alerts, less those whose acknowledgement waits to be sent (their ids as text). */
-export function pendingAlertCount(alerts: readonly CountedAlert[], queued: ReadonlySet<string>): number {
-  return alerts.reduce((sum, alert) => (alert.status === 'pendiente' && !queued.has(String(alert.id)) ? sum + 1 : sum), 0);
+const NOTHING_WAITING: ReadonlySet<string> = new Set();
+
+/**
+ * Whether an alert is pending for the user: the service says so, and no acknowledgement of it
+ * waits to be sent (their alerts' ids as text). The one rule every count and every card follows.
+ */
+export function isPendingAlert(alert: CountedAlert, waiting: ReadonlySet<string> = NOTHING_WAITING): boolean {
+  return alert.status === 'pendiente' && !waiting.has(String(alert.id));
+}
+
+/** The pending alerts, less those whose acknowledgement waits to be sent. */
+export function pendingAlertCount(alerts: readonly CountedAlert[], waiting: ReadonlySet<string> = NOTHING_WAITING): number {
+  return alerts.reduce((sum, alert) => (isPendingAlert(alert, waiting) ? sum + 1 : sum), 0);
+}
+
+/** The state an acknowledged alert takes, as the service answers an acknowledgement. */
+export const ACKNOWLEDGED_STATE = 'en_curso';
+
+/**
+ * The alerts as the user's own acknowledgements have them: a pending alert whose acknowledgement
+ * waits to be sent reads as acknowledged (`ACKNOWLEDGED_STATE`), in its place, so that every
+ * count, chip, filter and card agrees before the service knows. The same list when none waits.
+ */
+export function withWaitingAcknowledgements<T extends CountedAlert>(alerts: readonly T[], waiting: ReadonlySet<string>): readonly T[] {
+  if (waiting.size === 0 || !alerts.some((alert) => alert.status === 'pendiente' && !isPendingAlert(alert, waiting))) return alerts;
+  return alerts.map((alert) => (alert.status === 'pendiente' && !isPendingAlert(alert, waiting) ? { ...alert, status: ACKNOWLEDGED_STATE } : alert));
 }

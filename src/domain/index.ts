@@ -3,7 +3,7 @@ export type { StatusTone } from './deviceStatus';
 export { deviceModelText } from './deviceModel';
 export { BATTERY_CHARGED_VOLTS, batteryGlyph, batteryText, hasBattery } from './battery';
 export type { BatteryGlyph } from './battery';
-export { alertsTabBadge, alertsTabLabel, pendingAlertCount } from './alertsTab';
+export { ACKNOWLEDGED_STATE, alertsTabBadge, alertsTabLabel, isPendingAlert, pendingAlertCount, withWaitingAcknowledgements } from './alertsTab';
 export { ALERT_RANKS, sortAlerts } from './alertOrder';
 export { DEFAULT_PERIOD, periodChipLabel, seriesCaption, seriesFilter, SERIES_PERIODS } from './seriesPeriod';
 export type { SeriesPeriod } from './seriesPeriod';

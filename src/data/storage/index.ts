@@ -12,5 +12,7 @@ export {
   readWaitingCounts,
   WAITING_NOUNS,
   waitingPhrase,
+  waitingPronoun,
 } from './outboxStorage';
-export type { StoredAction, StoredOutbox } from './outboxStorage';
+export type { StoredAction, StoredOutbox, WaitingNoun } from './outboxStorage';
+export { eraseKeptAttachments, keepAttachments, releaseAttachments } from './keptAttachments';

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { eraseKeptAttachments } from './keptAttachments';
+
 /**
  * The actions waiting to be sent live under this key (AsyncStorage; localStorage in a browser),
  * apart from the kept cache: not tied to the app's version nor to the cache's age, and erased
@@ -62,18 +64,31 @@ export async function readWaitingCount(kind: string): Promise<number> {
   }
 }
 
-/** Erases the waiting actions from the device (a sign-out before the data layer's code has arrived). */
-export function eraseStoredOutbox(): Promise<void> {
-  return AsyncStorage.removeItem(OUTBOX_KEY);
+/** Erases the waiting actions from the device, with the files kept for them (a sign-out before the data layer's code has arrived). */
+export async function eraseStoredOutbox(): Promise<void> {
+  await Promise.all([AsyncStorage.removeItem(OUTBOX_KEY), eraseKeptAttachments().catch(() => undefined)]);
 }
 
+/** How a kind of action is counted in the app's texts: one, many, and the noun's gender (for "enviarlo" / "enviarla"). */
+export type WaitingNoun = readonly [one: string, many: string, gender: 'm' | 'f'];
+
 /**
- * How each kind of action is counted in the app's texts, one and many: a new kind of action
- * adds its line here (beside its handler in the data layer).
+ * How each kind of action is counted in the app's texts: a new kind of action adds its line here
+ * (beside its handler in the data layer).
  */
-export const WAITING_NOUNS: Record<string, readonly [one: string, many: string]> = {
-  acknowledgeAlert: ['reconocimiento', 'reconocimientos'],
+export const WAITING_NOUNS: Record<string, WaitingNoun> = {
+  acknowledgeAlert: ['reconocimiento', 'reconocimientos', 'm'],
+  askAssistant: ['pregunta', 'preguntas', 'f'],
 };
+
+const hasNoun = (kind: string) => Object.prototype.hasOwnProperty.call(WAITING_NOUNS, kind);
+
+/** The kinds with a text that have waiting actions, in the table's order, with their counts. */
+function counted(counts: Readonly<Record<string, number>>): [WaitingNoun, number][] {
+  return Object.keys(WAITING_NOUNS)
+    .filter((kind) => Number.isFinite(counts[kind]) && counts[kind] > 0)
+    .map((kind) => [WAITING_NOUNS[kind], Math.floor(counts[kind])]);
+}
 
 /** How many actions of each kind wait on the device, kinds without a text left out. */
 export async function readWaitingCounts(): Promise<Record<string, number>> {
@@ -81,7 +96,7 @@ export async function readWaitingCounts(): Promise<Record<string, number>> {
   try {
     const stored = await readStoredOutbox();
     for (const action of stored?.actions ?? []) {
-      if (action.kind in WAITING_NOUNS) counts[action.kind] = (counts[action.kind] ?? 0) + 1;
+      if (hasNoun(action.kind)) counts[action.kind] = (counts[action.kind] ?? 0) + 1;
     }
   } catch {
     // An unreadable outbox counts nothing.
@@ -89,14 +104,19 @@ export async function readWaitingCounts(): Promise<Record<string, number>> {
   return counts;
 }
 
-/** "1 reconocimiento", "3 reconocimientos", "2 reconocimientos y 1 …": the waiting actions by kind; empty when none. */
+/** "1 reconocimiento", "3 reconocimientos", "2 reconocimientos y 1 pregunta": the waiting actions by kind; empty when none. */
 export function waitingPhrase(counts: Readonly<Record<string, number>>): string {
-  const parts = Object.entries(counts)
-    .filter(([kind, count]) => count > 0 && kind in WAITING_NOUNS)
-    .map(([kind, count]) => `${count} ${WAITING_NOUNS[kind][count === 1 ? 0 : 1]}`);
+  const parts = counted(counts).map(([[one, many], count]) => `${count} ${count === 1 ? one : many}`);
   if (parts.length <= 1) return parts[0] ?? '';
   return `${parts.slice(0, -1).join(', ')} y ${parts[parts.length - 1]}`;
 }
 
-/** Whether the phrase speaks of one action (for the verb's number). */
-export const isSingle = (counts: Readonly<Record<string, number>>) => Object.values(counts).reduce((sum, count) => sum + count, 0) === 1;
+/** Whether the phrase speaks of one action (for the verb's number); kinds without a text do not count. */
+export const isSingle = (counts: Readonly<Record<string, number>>) => counted(counts).reduce((sum, [, count]) => sum + count, 0) === 1;
+
+/** The pronoun that stands for the phrase: "lo", "la", "los" or "las" (the masculine for a mix, as Spanish has it). */
+export function waitingPronoun(counts: Readonly<Record<string, number>>): 'lo' | 'la' | 'los' | 'las' {
+  const feminine = counted(counts).every(([[, , gender]]) => gender === 'f');
+  if (isSingle(counts)) return feminine ? 'la' : 'lo';
+  return feminine ? 'las' : 'los';
+}

@@ -29,6 +29,8 @@ export const AlertDetailView = memo(function AlertDetailView({ alert, busy, queu
   // The kind is the screen's title: the focus lands on it when the screen opens.
   const title = useTitleFocus();
   const { priority, details } = alertDetailLines(alert, codes);
+  // The data layer reads a waiting acknowledgement's alert as acknowledged: its note stays until it has gone.
+  const acting = alert.status === 'pendiente' || queued || busy;
   return (
     <View style={styles.column}>
       {error ? <ErrorCard message={error} onRetry={onRetry} /> : null}
@@ -39,7 +41,7 @@ export const AlertDetailView = memo(function AlertDetailView({ alert, busy, queu
             {titledKind(alert.kind)}
           </Text>
           <View style={styles.stateRow}>
-            <StatusBadge status={alert.status} />
+            {queued ? null : <StatusBadge status={alert.status} />}
             <Text style={styles.priority}>{priority}</Text>
           </View>
           <Text style={styles.message}>{asText(alert.message)}</Text>
@@ -48,9 +50,9 @@ export const AlertDetailView = memo(function AlertDetailView({ alert, busy, queu
               {line}
             </Text>
           ))}
-          {alert.status === 'pendiente' || onOpenDevice ? (
+          {acting || onOpenDevice ? (
             <View style={styles.actions}>
-              {alert.status === 'pendiente' ? <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} onPress={onAcknowledge} /> : null}
+              {acting ? <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} onPress={onAcknowledge} /> : null}
               {onOpenDevice ? (
                 <Button label="Ver dispositivo" onPress={onOpenDevice} variant="quiet" size="small" />
               ) : null}

@@ -31,7 +31,7 @@ function openStyle({ pressed }: PressableStateCallbackType) {
 
 /**
  * One alert: a bar in its priority's colour, kind, state, message, meta line, and the button
- * while pending. The card's open button lies under its texts, which let touches through, so a tap
+ * while pending; an acknowledgement that waits to be sent shows its note in place of the state. The card's open button lies under its texts, which let touches through, so a tap
  * anywhere but on the acknowledge button opens the alert's own screen; the texts stay texts of
  * their own for a screen reader, apart from the button's name.
  */
@@ -45,7 +45,9 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
     pressedFor.current = alert.id;
     onAcknowledge(alert.id);
   }, [onAcknowledge, alert.id]);
-  const acknowledged = queued || alert.status !== 'pendiente';
+  // While its acknowledgement is on its way the alert already reads acknowledged in the list; the
+  // focus waits for what the card says next.
+  const acknowledged = queued || (!busy && alert.status !== 'pendiente');
   useEffect(() => {
     if (!acknowledged || pressedFor.current !== alert.id) return;
     pressedFor.current = null;
@@ -67,7 +69,8 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
           <Text style={styles.kind} numberOfLines={1} ellipsizeMode="tail">
             {titledKind(alert.kind)}
           </Text>
-          <StatusBadge ref={stateBadge} status={alert.status} />
+          {/* A waiting acknowledgement's state is its note below: no badge says what the service has not been told. */}
+          {queued ? null : <StatusBadge ref={stateBadge} status={alert.status} />}
         </View>
         <Text style={styles.message} numberOfLines={3}>
           {asText(alert.message)}
@@ -76,7 +79,7 @@ export const AlertCard = memo(function AlertCard({ alert, busy, queued = false, 
           {alertMetaLine(alert, codes)}
         </Text>
       </View>
-      {alert.status === 'pendiente' ? (
+      {alert.status === 'pendiente' || queued || busy ? (
         <View style={styles.buttonRow}>
           <AcknowledgeAction kind={alert.kind} busy={busy} queued={queued} queuedRef={queuedNote} onPress={acknowledge} />
         </View>

@@ -23,7 +23,8 @@ const keyOf = (alert: Alert) => String(alert.id);
 export function AlertsScreen() {
   const { alerts, error, ackId, queuedIds, acknowledge, refreshing, refresh, reload, offlineNote } = useAlerts();
   const codes = useKnownDeviceCodes();
-  const countLine = useMemo(() => pendingCountText(alerts, queuedIds), [alerts, queuedIds]);
+  // The list reads a waiting acknowledgement as done already: the count, the chips and the cards agree.
+  const countLine = useMemo(() => pendingCountText(alerts), [alerts]);
   // The chosen state narrows the shown list; the order and the merged acknowledgements stay.
   const [filter, setFilter] = useState<AlertFilter>('todas');
   useFilterParam(ALERT_FILTER_KEYS, setFilter);

@@ -28,18 +28,16 @@ export function hasOwn<T extends object>(table: T, key: unknown): key is keyof T
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
 }
 
-const NO_IDS: ReadonlySet<string> = new Set();
-
 const priorityOf = (priority: unknown) => (hasOwn(PRIORITIES, priority) ? PRIORITIES[priority] : undefined);
 
 /**
  * The count line: empty until the alerts are known (before the first answer, or over a failed
- * first load, "Nada pendiente" would be a false all-clear). An alert whose acknowledgement waits
- * to be sent no longer counts.
+ * first load, "Nada pendiente" would be a false all-clear). The alerts are the list as the data
+ * layer hands it, where an alert whose acknowledgement waits to be sent no longer reads pending.
  */
-export function pendingCountText(alerts: readonly Alert[] | undefined, queued: ReadonlySet<string> = NO_IDS): string {
+export function pendingCountText(alerts: readonly Alert[] | undefined): string {
   if (!alerts) return '';
-  const count = pendingAlertCount(alerts, queued);
+  const count = pendingAlertCount(alerts);
   if (count === 0) return 'Nada pendiente';
   return `${count} ${count === 1 ? 'pendiente' : 'pendientes'}`;
 }

@@ -78,17 +78,29 @@ test('nothing is counted without a session', async () => {
   expect(probe()).toBe('sin cuenta');
 });
 
-test('an acknowledgement kept for later counts as done at once', async () => {
-  service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente'), alert(2, 'pendiente')] } });
+test('an acknowledgement kept for later counts as done at once: the count line, the chips, the card and the tab agree', async () => {
+  service.on('GET /api/alerts/', { body: { results: [alert(1, 'pendiente'), alert(2, 'pendiente'), alert(3, 'resuelta')] } });
   // No answer at all, as on a phone without signal.
   service.on('POST /api/alerts/1/acknowledge/', () => Promise.reject(new TypeError('Network request failed')));
   await showInSession(<Frame />);
   fireEvent.press(screen.getByTestId('open-alerts'));
   await waitFor(() => expect(probe()).toBe('2'));
+  expect(screen.getByText('Pendientes (2)')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Reconocer alerta tipo 1' }));
   await screen.findByText('Reconocida · se enviará al recuperar la conexión');
   await waitFor(() => expect(probe()).toBe('1'));
+  expect(screen.getByText('1 pendiente')).toBeTruthy();
+  // Counted where the service's answer will put it.
+  for (const chip of ['Todas (3)', 'Pendientes (1)', 'En curso (1)', 'Resueltas (1)']) expect(screen.getByText(chip)).toBeTruthy();
+  // Only the other alert still reads pending; the waiting one's state is its note.
+  expect(screen.getAllByLabelText('Estado: Pendiente')).toHaveLength(1);
+  expect(screen.queryByLabelText('Estado: En curso')).toBeNull();
+  expect(screen.getAllByRole('button', { name: /^Reconocer alerta/ }).map((button) => button.props.accessibilityLabel)).toEqual(['Reconocer alerta tipo 2']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Filtro Pendientes, 1 alerta' }));
+  await waitFor(() => expect(screen.queryByText('Reconocida · se enviará al recuperar la conexión')).toBeNull());
+  expect(screen.getByRole('button', { name: 'Reconocer alerta tipo 2' })).toBeTruthy();
 });
 
 /** What the tab's label is handed. */

@@ -2,8 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { stringOrEmpty, type AIQuery, type QueryAttachment } from '../../client';
+import { stringOrEmpty, type AIQuery, type LocalAttachment, type QueryAttachment } from '../../client';
 import { Button, DECORATIVE, LazyMarkdownAnswer, PoliteAnnouncement } from '../../components';
+import type { WaitingQuestion } from '../../data';
 import { colors, radii, softShadow, spacing, typography } from '../../theme';
 import { isInProgress, statusLook } from './queryStatus';
 import { ShareAnswerButton } from './ShareAnswerButton';
@@ -61,6 +62,43 @@ export const QuestionCard = memo(function QuestionCard({ query }: { query: AIQue
           ))}
         </View>
       ) : null}
+    </View>
+  );
+});
+
+export const WAITING_QUESTION_TEXT = 'Se enviará al recuperar la conexión';
+/** The waiting questions could not be written on the device: they go only while the app stays open. */
+export const UNSAVED_QUESTION_TEXT = 'No se pudo guardar en el teléfono; se enviará mientras la app siga abierta.';
+export const SENDING_QUESTION_TEXT = 'Enviando…';
+
+/** A kept photo of a waiting question, from the app's own copy. */
+const KeptPhoto = memo(function KeptPhoto({ attachment }: { attachment: LocalAttachment }) {
+  return (
+    <Image source={{ uri: attachment.uri }} style={styles.thumb} accessibilityLabel={attachment.name || 'Foto adjunta'} accessibilityIgnoresInvertColors />
+  );
+});
+
+type WaitingProps = { question: WaitingQuestion; /** The waiting questions are written on the device. */ saved: boolean };
+
+/** A question asked without the service: its text, its kept photos, and when it goes. */
+export const WaitingQuestionCard = memo(function WaitingQuestionCard({ question, saved }: WaitingProps) {
+  const note = question.sending ? SENDING_QUESTION_TEXT : saved ? WAITING_QUESTION_TEXT : UNSAVED_QUESTION_TEXT;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.question}>{question.question}</Text>
+      {question.attachments.length > 0 ? (
+        <View style={styles.attachments}>
+          {question.attachments.map((attachment, index) => (
+            <KeptPhoto key={`${index}-${attachment.name}`} attachment={attachment} />
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.waitingNote}>
+        {question.sending ? <ActivityIndicator size="small" color={colors.greenDeep} {...DECORATIVE} /> : <Feather name="clock" size={16} color={colors.textSecondary} {...DECORATIVE} />}
+        <Text style={styles.waitingNoteText} accessibilityLiveRegion="polite">
+          {note}
+        </Text>
+      </View>
     </View>
   );
 });
@@ -182,6 +220,8 @@ const styles = StyleSheet.create({
   },
   docName: { ...typography.footnote, color: colors.text, flexShrink: 1 },
   answerCard: { marginTop: spacing.md },
+  waitingNote: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.md },
+  waitingNoteText: { ...typography.footnote, color: colors.textSecondary, fontWeight: '600', flexShrink: 1 },
   stalled: { gap: spacing.md },
   answerCardError: { borderWidth: 1, borderColor: colors.danger },
   waitingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -1,12 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createAIQuery, errorText, isRecord, type AIQuery, type LocalAttachment } from '../../client';
 import { showDialog } from '../../components';
-import { useAssistantQueryList, useDataSession, useQueryPolling } from '../../data';
+import { isNetworkFailure, isServiceReachable, useAskLater, useAssistantQueryList, useDataSession, useQueryPolling, type WaitingQuestion } from '../../data';
 import { useMountedRef } from '../../hooks';
 import { sameId } from './queryStatus';
 
 const SEND_FAILED = 'No fue posible enviar la consulta.';
+const KEEP_FAILED = 'Sin conexión: no fue posible guardar la consulta con sus fotos para enviarla después.';
 const GIVE_UP_TITLE = 'El asistente tardó demasiado en responder.';
 const NO_QUERIES: AIQuery[] = [];
 
@@ -23,8 +24,12 @@ export type AssistantQueries = {
   reload: () => Promise<void>;
   offlineNote: string;
   sending: boolean;
+  /** Questions asked without the service, kept to go once it answers (oldest first). */
+  waiting: WaitingQuestion[];
+  /** False when the waiting questions could not be written on the device: they go only while the app stays open. */
+  waitingSaved: boolean;
   select: (query: AIQuery) => void;
-  /** Sends a question; true when the service took it. */
+  /** Sends a question, or keeps it for later without the service; true when it was taken or kept. */
   send: (question: string, attachments: LocalAttachment[]) => Promise<boolean>;
 };
 
@@ -55,6 +60,17 @@ export function useAssistantQueries(): AssistantQueries {
   const select = useCallback((query: AIQuery) => setChosen({ user, query }), [user]);
   const { putFirst, reload } = list;
 
+  const later = useAskLater();
+  const { keep, sentCount } = later;
+
+  // A kept question that has gone is first in the list (its answer laid there before it reads as
+  // gone): it becomes the active one, followed by the polling.
+  const seenSent = useRef(sentCount);
+  useEffect(() => {
+    if (sentCount > seenSent.current && queries.length > 0) setChosen({ user, query: queries[0] });
+    seenSent.current = sentCount;
+  }, [sentCount, queries, user]);
+
   const send = useCallback(
     async (question: string, attachments: LocalAttachment[]) => {
       const text = question.trim();
@@ -62,7 +78,14 @@ export function useAssistantQueries(): AssistantQueries {
       sendingNow.current = true;
       setSending(true);
       setSendError({ text: '', at: -1 });
+      const keepForLater = async () => {
+        if (await keep(text, attachments)) return true;
+        if (mountedRef.current) setSendError({ text: KEEP_FAILED, at: Date.now() });
+        return false;
+      };
       try {
+        // Without the service the question waits on the device, with copies of its photos.
+        if (!isServiceReachable()) return await keepForLater();
         const created = await createAIQuery({ question: text }, attachments);
         if (!mountedRef.current) return false;
         if (isRecord(created)) {
@@ -74,6 +97,7 @@ export function useAssistantQueries(): AssistantQueries {
         }
         return true;
       } catch (failure) {
+        if (isNetworkFailure(failure)) return await keepForLater();
         if (mountedRef.current) setSendError({ text: errorText(failure, SEND_FAILED), at: Date.now() });
         return false;
       } finally {
@@ -81,11 +105,12 @@ export function useAssistantQueries(): AssistantQueries {
         if (mountedRef.current) setSending(false);
       }
     },
-    [mountedRef, putFirst, reload, user],
+    [keep, mountedRef, putFirst, reload, user],
   );
 
-  // A load clears a send's error; the later of the two failures is shown.
-  const error = sendError.text !== '' && sendError.at >= list.settledAt ? sendError.text : list.error;
+  // A load clears a send's error; the latest of the failures is shown (a kept question refused for good among them).
+  const lastSendError = later.failure.text !== '' && later.failure.at > sendError.at ? later.failure : sendError;
+  const error = lastSendError.text !== '' && lastSendError.at >= list.settledAt ? lastSendError.text : list.error;
 
   return {
     queries,
@@ -97,6 +122,8 @@ export function useAssistantQueries(): AssistantQueries {
     reload,
     offlineNote: list.offlineNote,
     sending,
+    waiting: later.waiting,
+    waitingSaved: later.savedOnDevice,
     select,
     send,
   };

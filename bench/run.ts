@@ -51,8 +51,10 @@ async function main(work: Work): Promise<number> {
   let browser: Browser | undefined;
   work.onCleanup(() => browser?.close());
   const startedAt = new Date().toISOString();
-  console.log('Exportando la app y la app en blanco (web y Android)…');
-  const prepared = await prepare(work);
+  // Only the sizes read the Android builds.
+  const android = settings.only.length === 0 || settings.only.includes('sizes');
+  console.log(`Exportando la app y la app en blanco (${android ? 'web y Android' : 'web'})…`);
+  const prepared = await prepare(work, { android });
   browser = await launchChromium();
   const chromium = browser;
   const appUrl = prepared.service.url;

@@ -42,9 +42,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
     themeColor: BRAND_GREEN,
   },
-  // The React Compiler memoizes components and hooks at build time (babel-preset-expo runs it on
-  // the app's own code); the lint's react-hooks rules hold the code to what it can compile.
-  experiments: { reactCompiler: true },
   plugins: [
     ['expo-router', { root: './src/routes' }],
     'expo-font',

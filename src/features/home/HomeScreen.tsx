@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, type KpiVariable } from '../../client';
@@ -27,10 +27,7 @@ function RecentReadings({ data }: { data: HomeData | undefined }) {
 
 /** Inicio: the greeting, today's key figures and each variable's last day. */
 export function HomeScreen() {
-  const { data: arrived, error, loading, refreshing, refresh, reload, offlineNote } = useHomeSummary();
-  // New figures are drawn in a deferred render, cut into slices that yield to input and frames;
-  // figures there at the first drawing (kept ones) are drawn at once.
-  const data = useDeferredValue(arrived);
+  const { data, error, loading, refreshing, refresh, reload, offlineNote } = useHomeSummary();
   // The other tabs are drawn ahead once the figures are up and their load has ended.
   usePreloadTabs(data !== undefined && !loading);
 

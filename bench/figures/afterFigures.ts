@@ -43,8 +43,7 @@ function interactionDelays(events: BenchState['events'], from: number, to: numbe
   return delays;
 }
 
-/** One page signed in and watched for the 6 s after its figures, left alone or tapped. */
-export async function afterFiguresOnce(browser: Browser, url: string, account: Account, conditions: Conditions, taps: boolean): Promise<Span> {
+async function once(browser: Browser, url: string, account: Account, conditions: Conditions, taps: boolean): Promise<Span> {
   const context = await benchContext(browser);
   try {
     const page = await context.newPage();
@@ -97,8 +96,8 @@ export async function afterFiguresFigure(browser: Browser, url: string, account:
     const alone: Span[] = [];
     const tapped: Span[] = [];
     for (let run = 0; run < runs; run += 1) {
-      alone.push(await afterFiguresOnce(browser, url, account, condition, false));
-      tapped.push(await afterFiguresOnce(browser, url, account, condition, true));
+      alone.push(await once(browser, url, account, condition, false));
+      tapped.push(await once(browser, url, account, condition, true));
     }
     const longest = median(alone.map((span) => span.longestMs));
     rows.push({

@@ -52,7 +52,7 @@ async function signOut(page: Page): Promise<void> {
  * code has run once already, so the browser's engine does not compile it on first use (on the
  * phone, Hermes runs bytecode compiled at build time).
  */
-export async function signInOnce(browser: Browser, url: string, account: Account, conditions: Conditions, commits = false, again = false) {
+async function once(browser: Browser, url: string, account: Account, conditions: Conditions, commits = false, again = false) {
   const context = await benchContext(browser, { probes: { form: SIGN_IN_FORM } });
   try {
     if (commits) await context.addInitScript(countCommits);
@@ -98,9 +98,9 @@ export async function signInToHomeFigure(browser: Browser, url: string, account:
   const rows: Row[] = [];
   const details: Record<string, unknown> = {};
   for (const condition of conditions) {
-    await signInOnce(browser, url, account, condition);
+    await once(browser, url, account, condition);
     const samples = [];
-    for (let run = 0; run < runs; run += 1) samples.push(await signInOnce(browser, url, account, condition));
+    for (let run = 0; run < runs; run += 1) samples.push(await once(browser, url, account, condition));
     const elapsed = median(samples.map((sample) => sample.elapsed));
     const critical = median(samples.map((sample) => sample.criticalMs));
     const appWork = median(samples.map((sample) => sample.appWorkMs));
@@ -131,7 +131,7 @@ export async function signInToHomeFigure(browser: Browser, url: string, account:
     });
     if (fullSpeed) {
       const warm = [];
-      for (let run = 0; run < runs; run += 1) warm.push(await signInOnce(browser, url, account, condition, false, true));
+      for (let run = 0; run < runs; run += 1) warm.push(await once(browser, url, account, condition, false, true));
       rows.push({
         figure: '… trabajo de la app en un segundo inicio de sesión (código ya compilado)',
         value: ms(median(warm.map((sample) => sample.appWorkMs))),
@@ -143,7 +143,7 @@ export async function signInToHomeFigure(browser: Browser, url: string, account:
       details[`${label}, segundo inicio`] = { samples: warm };
       // Apart from the timed runs: the stand-in hook is not the app's own work.
       const counted = [];
-      for (let run = 0; run < Math.min(runs, 3); run += 1) counted.push((await signInOnce(browser, url, account, condition, true)).commitsAfterToken);
+      for (let run = 0; run < Math.min(runs, 3); run += 1) counted.push((await once(browser, url, account, condition, true)).commitsAfterToken);
       rows.push({
         figure: '… commits de React entre el token y las cifras',
         value: String(median(counted)),

@@ -1,8 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
-import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
-import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
@@ -78,17 +77,6 @@ export function tabBarHeight(fontScale: number, bottomInset: number): number {
   return Math.ceil(BAR_PADDING_TOP + ICON_SIZE + 2 + LABEL_LINE * scale + BAR_PADDING_BOTTOM + bottomInset);
 }
 
-/**
- * The bar, drawn in a deferred render after the tabs' first one: at sign-in, Inicio's screen and
- * its figures go first, and the bar's items, icons and measured layout follow in slices that
- * yield. Until then its place is kept, empty, at its height.
- */
-function DeferredTabBar({ height, ...props }: BottomTabBarProps & { height: number }) {
-  const drawn = useDeferredValue(true, false);
-  if (drawn) return <BottomTabBar {...props} />;
-  return <View style={[styles.bar, { height }]} />;
-}
-
 /** Each tab in its focus frame: a hidden tab is out of reach, a shown one focuses its title. */
 function tabLayout({ children }: { children: ReactNode }) {
   return <ScreenFocus>{children}</ScreenFocus>;
@@ -104,21 +92,19 @@ export default function TabsLayout() {
   const alertsOptions = useAlertsTabOptions();
   const { bottom } = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
-  const height = tabBarHeight(fontScale, bottom);
   const screenOptions = useMemo(
     () => ({
       headerShown: false,
       tabBarActiveTintColor: colors.greenDeep,
       tabBarInactiveTintColor: colors.labelGray,
       tabBarLabel: TabLabel,
-      tabBarStyle: [styles.bar, { height }],
+      tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale, bottom) }],
       tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN,
     }),
-    [height],
+    [bottom, fontScale],
   );
-  const tabBar = useCallback((props: BottomTabBarProps) => <DeferredTabBar {...props} height={height} />, [height]);
   return (
-    <Tabs screenOptions={screenOptions} screenLayout={tabLayout} tabBar={tabBar}>
+    <Tabs screenOptions={screenOptions} screenLayout={tabLayout}>
       {TABS.map((tab) => (
         <Tabs.Screen
           key={tab.route}

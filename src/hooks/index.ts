@@ -3,5 +3,4 @@ export { useMountedRef } from './useMountedRef';
 export { useTabsBeneath } from './useTabsBeneath';
 export { useRouteId } from './useRouteId';
 export { publishPendingAlerts, usePendingAlerts } from './pendingAlerts';
-export { whenIdle, IDLE_FALLBACK_MS, type IdleSlice } from './whenIdle';
-export { onUserInput } from './userInput';
+export { whenIdle, IDLE_FALLBACK_MS } from './whenIdle';

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../devtools';
+import { afterFiguresFigure } from './figures/afterFigures';
 import { assistantPollingFigure } from './figures/assistantPolling';
 import { devicesListFigure } from './figures/devicesList';
 import { mainThreadFigure } from './figures/mainThread';
@@ -23,7 +24,8 @@ import { envCount, envList, runCommand, type Work } from './lib/work';
  * `npm run bench`: builds the app and a blank expo-router app, then reads every figure against
  * its reference measured in the same run, prints a table and writes bench/results/bench-*.json.
  *
- * BENCH_RUNS (9) page loads per timing, BENCH_SCROLL_RUNS (3) scrolls of the long list,
+ * BENCH_RUNS (9) page loads per timing, BENCH_AFTER_RUNS (5) pairs of 6 s windows after Inicio's
+ * figures (one left alone, one tapped), BENCH_SCROLL_RUNS (3) scrolls of the long list,
  * BENCH_BUSY_RUNS (3) and BENCH_BUSY_SECONDS (10) main-thread windows, BENCH_POLL_SECONDS (120)
  * of watching the assistant, BENCH_SLOW_RUNS (3) loads on a rural connection; BENCH_ONLY a
  * comma-separated list of figure keys to measure (all when unset).
@@ -37,6 +39,7 @@ type Figure = { rows: Row[]; details: unknown };
 async function main(work: Work): Promise<number> {
   const settings = {
     runs: envCount('BENCH_RUNS', 9),
+    afterRuns: envCount('BENCH_AFTER_RUNS', 5),
     scrollRuns: envCount('BENCH_SCROLL_RUNS', 3),
     busyRuns: envCount('BENCH_BUSY_RUNS', 3),
     busySeconds: envCount('BENCH_BUSY_SECONDS', 10),
@@ -48,8 +51,10 @@ async function main(work: Work): Promise<number> {
   let browser: Browser | undefined;
   work.onCleanup(() => browser?.close());
   const startedAt = new Date().toISOString();
-  console.log('Exportando la app y la app en blanco (web y Android)…');
-  const prepared = await prepare(work);
+  // Only the sizes read the Android builds.
+  const android = settings.only.length === 0 || settings.only.includes('sizes');
+  console.log(`Exportando la app y la app en blanco (${android ? 'web y Android' : 'web'})…`);
+  const prepared = await prepare(work, { android });
   browser = await launchChromium();
   const chromium = browser;
   const appUrl = prepared.service.url;
@@ -92,6 +97,7 @@ async function main(work: Work): Promise<number> {
     ]),
   );
   await figure('signInToHome', 'inicio de sesión → Inicio', () => signInToHomeFigure(chromium, appUrl, account, settings.runs, [FULL_SPEED, CPU_4X]));
+  await figure('afterFigures', 'tras las cifras de Inicio', () => afterFiguresFigure(chromium, appUrl, account, settings.afterRuns, [FULL_SPEED, CPU_4X]));
   await figure('tabs', 'pestañas y heap', () => tabsFigure(chromium, appUrl, account, blankUrl, settings.runs, [FULL_SPEED, CPU_4X]));
   await figure('photoUpload', 'foto de 4000×3000', () => photoUploadFigure(chromium, appUrl, account, prepared.service.received));
   await figure('devicesList', 'lista de 2000 dispositivos', () => devicesListFigure(chromium, appUrl, account, settings.scrollRuns));

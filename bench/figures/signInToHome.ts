@@ -4,12 +4,15 @@ import { criticalPath, TOKEN_PATH, type Trip } from '../lib/criticalPath';
 import { benchContext, benchState, resourcesStartedBetween, seenAt, watch } from '../lib/page';
 import { fillSignIn, HOME_FIGURES, signInButton, type Account } from '../lib/session';
 import { SIGN_IN_FORM } from '../lib/sizeFigures';
-import { atMost, median, ms, type Row } from '../lib/table';
+import { atMost, longestTask, longTaskText, median, ms, type Row } from '../lib/table';
 import { conditionsLabel, slowDown, type Conditions } from '../lib/throttle';
 
 const RATIO_GOAL = 1.5;
-/** The app's own work between the press and the figures, at full speed. */
+/** The app's own work between the press and the figures, at full speed and with the CPU slowed 4×. */
 const APP_WORK_GOAL_MS = 35;
+const SLOW_APP_WORK_GOAL_MS = 250;
+/** No single task between the press and the figures longer than this, CPU slowed 4×. */
+const SLOW_LONGEST_TASK_GOAL_MS = 100;
 const TYPING_MS = 500;
 
 type CommitWindow = Window & { __benchCommits?: number[] };
@@ -80,7 +83,8 @@ async function once(browser: Browser, url: string, account: Account, conditions:
     const tokenAnswered = trips.find((trip) => trip.path === TOKEN_PATH)?.responseEnd ?? shownAt;
     const commitTimes = commits ? await page.evaluate(() => (window as CommitWindow).__benchCommits ?? []) : [];
     const commitsAfterToken = commitTimes.filter((at) => at >= tokenAnswered && at <= shownAt).length;
-    return { elapsed, criticalMs: path.totalMs, appWorkMs: elapsed - path.totalMs, path, trips, commitsAfterToken };
+    const longestMs = longestTask((await benchState(page)).longTasks, pressedAt, shownAt);
+    return { elapsed, criticalMs: path.totalMs, appWorkMs: elapsed - path.totalMs, longestMs, path, trips, commitsAfterToken };
   } finally {
     await context.close();
   }
@@ -100,8 +104,10 @@ export async function signInToHomeFigure(browser: Browser, url: string, account:
     const elapsed = median(samples.map((sample) => sample.elapsed));
     const critical = median(samples.map((sample) => sample.criticalMs));
     const appWork = median(samples.map((sample) => sample.appWorkMs));
+    const longest = median(samples.map((sample) => sample.longestMs));
     const label = conditionsLabel(condition);
     const fullSpeed = condition.cpu === 1;
+    const workGoal = fullSpeed ? APP_WORK_GOAL_MS : condition.cpu === 4 ? SLOW_APP_WORK_GOAL_MS : null;
     rows.push({
       figure: `Inicio de sesión → cifras de Inicio (${label})`,
       value: ms(elapsed),
@@ -112,9 +118,16 @@ export async function signInToHomeFigure(browser: Browser, url: string, account:
     rows.push({
       figure: '… trabajo de la app (menos la ruta crítica)',
       value: ms(appWork),
-      reference: fullSpeed ? `${APP_WORK_GOAL_MS} ms (meta)` : '',
+      reference: '',
       ratio: null,
-      ...(fullSpeed ? atMost(appWork, APP_WORK_GOAL_MS, `≤ ${APP_WORK_GOAL_MS} ms`) : { goal: '', status: '' }),
+      ...(workGoal === null ? { goal: '', status: '' } : atMost(appWork, workGoal, `≤ ${workGoal} ms`)),
+    });
+    rows.push({
+      figure: '… la tarea más larga entre la pulsación y las cifras',
+      value: longTaskText(longest),
+      reference: '',
+      ratio: null,
+      ...(condition.cpu === 4 ? atMost(longest, SLOW_LONGEST_TASK_GOAL_MS, `≤ ${SLOW_LONGEST_TASK_GOAL_MS} ms`) : { goal: '', status: '' }),
     });
     if (fullSpeed) {
       const warm = [];
@@ -140,7 +153,7 @@ export async function signInToHomeFigure(browser: Browser, url: string, account:
         status: '',
       });
     }
-    details[label] = { conditions: condition, medianMs: elapsed, medianCriticalMs: critical, medianAppWorkMs: appWork, samples };
+    details[label] = { conditions: condition, medianMs: elapsed, medianCriticalMs: critical, medianAppWorkMs: appWork, medianLongestMs: longest, samples };
   }
   return { rows, details };
 }

@@ -5,7 +5,7 @@ import { CONTEXT_OPTIONS } from '../../devtools';
 /**
  * In-page instruments, installed with addInitScript before the app's own code runs: probes
  * that note `performance.now()` at the first frame in which every condition holds, a
- * long-task log, an optional frame log and mounted-element counter, and key-to-frame times.
+ * long-task log, an Event Timing log, an optional frame log and mounted-element counter, and key-to-frame times.
  */
 
 /** A visible text node with exactly this text, or a visible element with this accessibility label. */
@@ -25,6 +25,11 @@ export type BenchState = {
   counter: { selector: string; max: number } | null;
   /** From each keydown's timestamp to the next frame, ms. */
   keyToFrame: number[];
+  /**
+   * The browser's Event Timing entries of 16 ms or more (pointer, mouse and click events): from
+   * the input's timestamp to the next frame after its handlers ran.
+   */
+  events: { name: string; start: number; duration: number; interactionId: number }[];
 };
 
 type BenchWindow = Window & { __bench?: BenchState; __benchWake?: () => void };
@@ -44,6 +49,7 @@ function instrument(initial: Probes): void {
     frames: null,
     counter: null,
     keyToFrame: [],
+    events: [],
   };
   const win = window as BenchWindow;
   win.__bench = state;
@@ -53,6 +59,15 @@ function instrument(initial: Probes): void {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // an engine without long-task entries leaves the log empty
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+        state.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration, interactionId: entry.interactionId ?? 0 });
+      }
+    }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  } catch {
+    // an engine without Event Timing leaves the log empty
   }
 
   const shown = (element: Element | null): boolean => {

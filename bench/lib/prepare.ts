@@ -21,9 +21,10 @@ export type Prepared = {
 
 /**
  * Writes the blank app, starts the service (which serves the app's web build), and exports
- * both apps for web and Android, one export at a time (they share the bundler's cache).
+ * both apps for web and, unless `android` is false (no figure reads the Android builds), for
+ * Android, one export at a time (they share the bundler's cache).
  */
-export async function prepare(work: Work): Promise<Prepared> {
+export async function prepare(work: Work, { android = true }: { android?: boolean } = {}): Promise<Prepared> {
   work.onCleanup(killExports);
   const blankDir = path.join(work.dir, 'blank');
   const versions = await writeBlankApp(blankDir, REPO_ROOT);
@@ -42,6 +43,7 @@ export async function prepare(work: Work): Promise<Prepared> {
     { label: 'blanco android', cwd: blankDir, platform: 'android', outputDir: blank.android },
   ] as const;
   for (const job of jobs) {
+    if (job.platform === 'android' && !android) continue;
     const begun = Date.now();
     process.stdout.write(`  exportando ${job.label}… `);
     await expoExport({ ...job, logFile: log(job.label.replace(' ', '-')) });
@@ -50,10 +52,10 @@ export async function prepare(work: Work): Promise<Prepared> {
 
   // Both blank exports must hold the blank app's own pages, not only expo-router's fallback screens.
   const blankScripts = await webJs(blank.web);
-  const bytecode = await androidBytecode(blank.android);
+  const bytecode = android ? (await androidBytecode(blank.android)).files : [];
   const bundles = [
     ...blankScripts.files.map((file) => path.join(blank.web, file.file)),
-    ...bytecode.files.map((file) => path.join(blank.android, file.file)),
+    ...bytecode.map((file) => path.join(blank.android, file.file)),
   ];
   for (const bundle of bundles) {
     if (!(await readFile(bundle)).includes(BLANK_FIRST_TEXT)) {

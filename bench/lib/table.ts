@@ -66,3 +66,16 @@ export function median(values: number[]): number {
 export function atMost(figure: number, limit: number, text = `≤ ${limit}×`): Pick<Row, 'goal' | 'status'> {
   return { goal: text, status: Number.isFinite(figure) && figure <= limit ? 'ok' : 'excede' };
 }
+
+/**
+ * The longest of the page's long tasks (the browser logs only those over 50 ms) that overlap
+ * the span from `from` to `to` on the page's clock; 0 when none does.
+ */
+export function longestTask(tasks: { start: number; duration: number }[], from: number, to: number): number {
+  return tasks.filter((task) => task.start <= to && task.start + task.duration >= from).reduce((longest, task) => Math.max(longest, task.duration), 0);
+}
+
+/** A longest task for the table: "< 50 ms" when the browser logged none. */
+export function longTaskText(duration: number): string {
+  return duration > 0 ? ms(duration) : '< 50 ms';
+}

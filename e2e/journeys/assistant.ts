@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
+import { GREEN, solidPng } from '../harness/pictures';
 import type { JourneyContext } from '../harness/types';
 
 /** The Asistente tab: a question answered in Markdown, photos from the gallery, earlier queries, a failed agent. */
@@ -9,25 +9,7 @@ import type { JourneyContext } from '../harness/types';
 const WAITING_RUNNING = 'Analizando… — consultando el almacén canónico…';
 const PROPOSAL_NOTE = 'Propuesta — requiere decisión humana.';
 /** A small solid green PNG, so the thumbnail shows in the screenshots. */
-function greenPng(size = 8): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [0x2e, 0x8b, 0x57]).flat())]);
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
-const PHOTO_PNG = greenPng();
+const PHOTO_PNG = solidPng(8, GREEN);
 
 type ServiceQuery = { id: number; question: string; status: string; attachments: { kind: string; original_name: string; file: string }[] };
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import zlib from 'node:zlib';
 
+import { solidPng } from '../harness/pictures';
 import type { JourneyContext } from '../harness/types';
 
 /** The app under the web page's headers: the content security policy, no framing, compression. */
@@ -22,24 +22,6 @@ async function recordViolations({ context, page }: JourneyContext): Promise<() =
   return async () => [...logged, ...(await page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? []))];
 }
 
-/** A 4×4 gray PNG. */
-function grayPng(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(4, 0);
-  header.writeUInt32BE(4, 4);
-  header.set([8, 0, 0, 0, 0], 8); // 8-bit grayscale
-  const rows = Buffer.concat(Array.from({ length: 4 }, () => Buffer.from([0, 0x80, 0x80, 0x80, 0x80])));
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 export async function theAppRunsUnderItsContentSecurityPolicy(journey: JourneyContext) {
   const { page, webUrl, serviceUrl, signIn, waitForText, screenshot } = journey;
@@ -81,7 +63,7 @@ export async function theAppRunsUnderItsContentSecurityPolicy(journey: JourneyCo
   // A picked photo's preview, then the stored photo loaded from the service.
   const chooserOpened = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Elegir de la galería' }).click();
-  await (await chooserOpened).setFiles([{ name: 'hoja.png', mimeType: 'image/png', buffer: grayPng() }]);
+  await (await chooserOpened).setFiles([{ name: 'hoja.png', mimeType: 'image/png', buffer: solidPng(4, [0x80, 0x80, 0x80]) }]);
   await page.getByRole('button', { name: 'Quitar hoja.png' }).waitFor();
   await page.getByPlaceholder('Pregunta al asistente…').fill('¿Qué tiene esta hoja?');
   await page.getByRole('button', { name: 'Enviar consulta' }).click();

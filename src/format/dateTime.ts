@@ -2,8 +2,8 @@ import { keptFormatter, LOCALE, MISSING, TIME_ZONE } from './locale';
 
 const MINUTE_MS = 60_000;
 
-/** Day, short month, 24-hour clock, no year or seconds. */
-const dateTimeFormatter = keptFormatter(
+/** Day, short month, 24-hour clock, no year or seconds (a chart's labels read it field by field). */
+export const dateTimeFormatter = keptFormatter(
   () =>
     new Intl.DateTimeFormat(LOCALE, {
       timeZone: TIME_ZONE,

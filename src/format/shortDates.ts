@@ -1,21 +1,9 @@
-import { keptFormatter, LOCALE, TIME_ZONE } from './locale';
-
-/** Day, short month and 24-hour clock, read field by field so the locale's "de" and commas can be left out. */
-const partsFormatter = keptFormatter(
-  () =>
-    new Intl.DateTimeFormat(LOCALE, {
-      timeZone: TIME_ZONE,
-      day: 'numeric',
-      month: 'short',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }),
-);
+import { dateTimeFormatter } from './dateTime';
 
 function fieldsOf(ms: number): { day: string; month: string; hour: string; minute: string } {
   const fields = { day: '', month: '', hour: '', minute: '' };
-  for (const part of partsFormatter().formatToParts(ms)) {
+  // The day, short month and 24-hour clock read field by field, so the locale's "de" and commas are left out.
+  for (const part of dateTimeFormatter().formatToParts(ms)) {
     if (part.type in fields) fields[part.type as keyof typeof fields] = part.value;
   }
   // Some locale data end the short month with a point ("dic."); a chart's label reads without.

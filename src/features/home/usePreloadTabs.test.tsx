@@ -8,7 +8,18 @@ import { AuthProvider, TOKEN_KEYS, useAuth } from '../../session';
 import { TABS } from '../tabs';
 import { secureStore } from '../../../test/memorySecureStore';
 import { tabRoutes } from '../../../test/routes';
-import { usePreloadTabs } from './usePreloadTabs';
+import { AFTER_INPUT_MS, MIN_IDLE_MS, usePreloadTabs } from './usePreloadTabs';
+
+/** The app-wide input listener the hook holds, called by the tests as a press would. */
+let mockUserInput: (() => void) | undefined;
+jest.mock('../../hooks/userInput', () => ({
+  onUserInput: (listener: () => void) => {
+    mockUserInput = listener;
+    return () => {
+      if (mockUserInput === listener) mockUserInput = undefined;
+    };
+  },
+}));
 
 /** Each tab's mounts, in the order they happened. */
 let mounts: string[] = [];
@@ -131,5 +142,59 @@ describe('what stops it', () => {
     await wait(10 * IDLE_FALLBACK_MS);
     expect(prefetch).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('what puts it off', () => {
+  test('an input puts the next tab off until a while after it, and the drawing goes on from there', async () => {
+    await showInicio();
+    fireEvent.press(screen.getByText('Cifras'));
+    await wait(IDLE_FALLBACK_MS);
+    expect(mounts).toEqual([OTHER_TABS[0].title]);
+    act(() => mockUserInput?.());
+    await wait(AFTER_INPUT_MS - 1);
+    expect(mounts).toHaveLength(1);
+    // A second input starts the wait again.
+    act(() => mockUserInput?.());
+    await wait(AFTER_INPUT_MS);
+    expect(mounts).toHaveLength(1);
+    await wait(IDLE_FALLBACK_MS);
+    expect(mounts).toEqual(OTHER_TABS.slice(0, 2).map((tab) => tab.title));
+    await wait(10 * IDLE_FALLBACK_MS);
+    expect(mounts).toEqual(OTHER_TABS.map((tab) => tab.title));
+    // Once every tab is drawn, inputs are no longer listened to.
+    expect(mockUserInput).toBeUndefined();
+  });
+
+  describe('with the platform’s idle callback', () => {
+    type Idle = (deadline: { timeRemaining(): number }) => void;
+    const globals = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    let pending: Idle[] = [];
+    beforeEach(() => {
+      pending = [];
+      globals.requestIdleCallback = (task: Idle) => pending.push(task);
+      globals.cancelIdleCallback = () => undefined;
+    });
+    afterEach(() => {
+      delete globals.requestIdleCallback;
+      delete globals.cancelIdleCallback;
+    });
+    /** Runs the idle callbacks asked for so far, each with `left` ms of its moment left. */
+    const idle = async (left: number) => {
+      const now = pending;
+      pending = [];
+      await act(async () => now.forEach((task) => task({ timeRemaining: () => left })));
+    };
+
+    test('an idle moment nearly over starts no tab; the next one with time enough does', async () => {
+      await showInicio();
+      fireEvent.press(screen.getByText('Cifras'));
+      await wait(0);
+      await idle(MIN_IDLE_MS - 1);
+      expect(mounts).toEqual([]);
+      expect(pending).toHaveLength(1);
+      await idle(MIN_IDLE_MS);
+      expect(mounts).toEqual([OTHER_TABS[0].title]);
+    });
   });
 });

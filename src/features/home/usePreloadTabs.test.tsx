@@ -111,28 +111,30 @@ describe('drawing the tabs ahead', () => {
 });
 
 describe('what stops it', () => {
-  let prefetch: jest.SpyInstance;
-  beforeEach(() => {
-    prefetch = jest.spyOn(router, 'prefetch');
-  });
-  afterEach(() => prefetch.mockRestore());
-
   test('signing out cancels the tabs not drawn yet', async () => {
     await showInicio();
     fireEvent.press(screen.getByText('Cifras'));
     await wait(IDLE_FALLBACK_MS);
-    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(mounts).toHaveLength(1);
     fireEvent.press(screen.getByText('Salir'));
     await wait(0);
     await wait(10 * IDLE_FALLBACK_MS);
-    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(mounts).toHaveLength(1);
     expect(await screen.findByText('Pantalla de acceso')).toBeOnTheScreen();
   });
 
   test('signed out, nothing is drawn ahead', async () => {
-    renderHook(() => usePreloadTabs(true), { wrapper: AuthProvider });
+    function SignedOut() {
+      usePreloadTabs(true);
+      return <Text>Sin sesión</Text>;
+    }
+    renderRouter(
+      { index: SignedOut, ...Object.fromEntries(OTHER_TABS.map((tab) => [tab.route, countedTab(tab.title)])) },
+      { initialUrl: '/', wrapper: AuthProvider },
+    );
     await wait(10 * IDLE_FALLBACK_MS);
-    expect(prefetch).not.toHaveBeenCalled();
+    expect(screen.getByText('Sin sesión')).toBeOnTheScreen();
+    expect(mounts).toEqual([]);
   });
 
   test('leaving Inicio’s screen cancels the tabs not drawn yet, with no timer left', async () => {
@@ -140,8 +142,25 @@ describe('what stops it', () => {
     fireEvent.press(screen.getByText('Cifras'));
     view.unmount();
     await wait(10 * IDLE_FALLBACK_MS);
-    expect(prefetch).not.toHaveBeenCalled();
+    expect(mounts).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('with a detail over the tabs', () => {
+  test('the tabs drawn meanwhile are the frame’s own: going back to Dispositivos finds one list, the one drawn ahead', async () => {
+    await showInicio();
+    act(() => router.push('/device/9999'));
+    expect(await screen.findByText('Detalle del dispositivo')).toBeOnTheScreen();
+    // The figures arrive under the detail, and the other tabs are drawn there.
+    fireEvent.press(screen.getByText('Cifras', { includeHiddenElements: true }));
+    await wait(20 * IDLE_FALLBACK_MS);
+    expect(mounts).toEqual(OTHER_TABS.map((tab) => tab.title));
+    act(() => router.dismissTo('/devices'));
+    await wait(0);
+    expect(screen).toHavePathname('/devices');
+    expect(screen.getAllByText('Pantalla Dispositivos', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByText('Mi finca', { includeHiddenElements: true })).toHaveLength(1);
   });
 });
 

@@ -1,12 +1,15 @@
-import { router } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { onUserInput, whenIdle } from '../../hooks';
 import { useAuth } from '../../session';
-import { TABS, tabHref } from '../tabs';
+import { TABS } from '../tabs';
 
 /** Every tab but Inicio, in the bar's order. */
-const AHEAD = TABS.filter((tab) => tab.route !== 'index').map((tab) => tabHref(tab.route));
+const AHEAD = TABS.filter((tab) => tab.route !== 'index').map((tab) => tab.route);
+
+/** Inicio's navigator: the tab frame, which can mount a tab without showing it. */
+type TabNavigation = { preload(route: string): void };
 
 /** A tab is started only in an idle moment with at least this much of it left; else the next one. */
 export const MIN_IDLE_MS = 10;
@@ -19,8 +22,13 @@ export const AFTER_INPUT_MS = 1000;
  * to it (the tab frame draws a tab's content in slices that yield). Any input puts the next tab
  * off until a while after it. Each tab is drawn ahead once while Inicio stays; unmounting or
  * signing out cancels what has not run.
+ *
+ * The tabs are preloaded through Inicio's own navigator, not by address: with a detail over the
+ * tabs (opened from Inicio or from its address), an address would preload a second tab frame in
+ * the root stack, with a second copy of every tab.
  */
 export function usePreloadTabs(ready: boolean): void {
+  const navigation = useNavigation<TabNavigation>();
   const { token } = useAuth();
   const done = useRef(0);
   const signedIn = token !== '';
@@ -39,7 +47,7 @@ export function usePreloadTabs(ready: boolean): void {
           preloadNext();
           return;
         }
-        router.prefetch(AHEAD[done.current]);
+        navigation.preload(AHEAD[done.current]);
         done.current += 1;
         preloadNext();
       });
@@ -55,5 +63,5 @@ export function usePreloadTabs(ready: boolean): void {
       clearTimeout(resume);
       stopListening();
     };
-  }, [ready, signedIn]);
+  }, [navigation, ready, signedIn]);
 }

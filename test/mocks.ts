@@ -4,6 +4,9 @@
  * before the file's imports.
  */
 
+/** The tab frame a screen drawn on its own is given: it draws nothing ahead, and notes what it is asked to. */
+const tabFrameStandIn = { preload: jest.fn() };
+
 /**
  * expo-router for a screen drawn outside any router. The session's public exports include the gate,
  * which imports the router's hooks; such a screen uses none of them.
@@ -12,7 +15,7 @@ export const routerStandIn = {
   // A screen drawn on its own stands over something it can go back to.
   useRouter: () => ({ replace: jest.fn(), push: jest.fn(), canGoBack: () => true }),
   // Drawn on its own, the screen has no tabs beside it to draw ahead.
-  router: { prefetch: jest.fn() },
+  useNavigation: () => tabFrameStandIn,
   useSegments: () => [],
   // Opened without route parameters.
   useLocalSearchParams: () => ({}),

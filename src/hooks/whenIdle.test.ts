@@ -10,9 +10,9 @@ describe('whenIdle', () => {
     jest.useRealTimers();
   });
 
-  test('runs the task on the platform’s idle callback, and not once cancelled', () => {
-    const pending = new Map<number, () => void>();
-    globals.requestIdleCallback = (task: () => void) => {
+  test('runs the task on the platform’s idle callback, with its deadline, and not once cancelled', () => {
+    const pending = new Map<number, (deadline: { timeRemaining(): number }) => void>();
+    globals.requestIdleCallback = (task: (deadline: { timeRemaining(): number }) => void) => {
       pending.set(pending.size + 1, task);
       return pending.size;
     };
@@ -23,8 +23,9 @@ describe('whenIdle', () => {
     const cancel = whenIdle(dropped);
     cancel();
     expect(kept).not.toHaveBeenCalled();
-    pending.forEach((task) => task());
+    pending.forEach((task) => task({ timeRemaining: () => 12 }));
     expect(kept).toHaveBeenCalledTimes(1);
+    expect(kept.mock.calls[0][0].timeRemaining()).toBe(12);
     expect(dropped).not.toHaveBeenCalled();
   });
 
@@ -36,6 +37,7 @@ describe('whenIdle', () => {
     expect(task).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(task).toHaveBeenCalledTimes(1);
+    expect(task).toHaveBeenCalledWith(undefined);
     const cancel = whenIdle(task);
     cancel();
     expect(jest.getTimerCount()).toBe(0);

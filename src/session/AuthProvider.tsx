@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { login, setAccessToken, setUnauthorizedHandler } from '../client';
 import { TOKEN_KEYS } from './tokenKeys';
@@ -111,7 +111,9 @@ export function AuthProvider({ children, onSessionEnd, onSessionStart }: AuthPro
       await tokenStore.set(TOKEN_KEYS.access, pair.access);
       await tokenStore.set(TOKEN_KEYS.refresh, pair.refresh);
       beginSession(pair.access, email);
-      if (alive.current) setToken(pair.access);
+      // The signed-in screens mount in a render React cuts into slices that yield to input and
+      // frames; the sign-in stays on screen until they are ready.
+      if (alive.current) startTransition(() => setToken(pair.access));
     },
     [beginSession],
   );

@@ -179,8 +179,8 @@ describe('HomeScreen', () => {
   });
 
   test('draws the other tabs ahead only once its figures have arrived, each once, in the bar’s order', async () => {
-    const { router } = jest.requireMock<{ router: { prefetch: jest.Mock } }>('expo-router');
-    router.prefetch.mockClear();
+    const { preload } = jest.requireMock<{ useNavigation: () => { preload: jest.Mock } }>('expo-router').useNavigation();
+    preload.mockClear();
     const held = deferred();
     serve();
     service.on('GET /api/analytics/kpi/', () => held.promise);
@@ -188,11 +188,11 @@ describe('HomeScreen', () => {
     // Signed in, with the summary still on its way: longer than four idle moments.
     await waitFor(() => expect(service.calls).toHaveLength(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(router.prefetch).not.toHaveBeenCalled();
+    expect(preload).not.toHaveBeenCalled();
     await act(async () => held.resolve({ body: kpi() }));
     expect(await screen.findByLabelText(/^12 Dispositivos activos, de 15 totales\. Abre /)).toBeTruthy();
-    await waitFor(() => expect(router.prefetch).toHaveBeenCalledTimes(4));
-    expect(router.prefetch.mock.calls).toEqual([['/devices'], ['/alerts'], ['/assistant'], ['/profile']]);
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(4));
+    expect(preload.mock.calls).toEqual([['devices'], ['alerts'], ['assistant'], ['profile']]);
   });
 
   test('without a session token nothing is requested', async () => {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderHook, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -8,7 +8,18 @@ import { AuthProvider, TOKEN_KEYS, useAuth } from '../../session';
 import { TABS } from '../tabs';
 import { secureStore } from '../../../test/memorySecureStore';
 import { tabRoutes } from '../../../test/routes';
-import { usePreloadTabs } from './usePreloadTabs';
+import { AFTER_INPUT_MS, MIN_IDLE_MS, usePreloadTabs } from './usePreloadTabs';
+
+/** The app-wide input listener the hook holds, called by the tests as a press would. */
+let mockUserInput: (() => void) | undefined;
+jest.mock('../../hooks/userInput', () => ({
+  onUserInput: (listener: () => void) => {
+    mockUserInput = listener;
+    return () => {
+      if (mockUserInput === listener) mockUserInput = undefined;
+    };
+  },
+}));
 
 /** Each tab's mounts, in the order they happened. */
 let mounts: string[] = [];
@@ -100,28 +111,30 @@ describe('drawing the tabs ahead', () => {
 });
 
 describe('what stops it', () => {
-  let prefetch: jest.SpyInstance;
-  beforeEach(() => {
-    prefetch = jest.spyOn(router, 'prefetch');
-  });
-  afterEach(() => prefetch.mockRestore());
-
   test('signing out cancels the tabs not drawn yet', async () => {
     await showInicio();
     fireEvent.press(screen.getByText('Cifras'));
     await wait(IDLE_FALLBACK_MS);
-    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(mounts).toHaveLength(1);
     fireEvent.press(screen.getByText('Salir'));
     await wait(0);
     await wait(10 * IDLE_FALLBACK_MS);
-    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(mounts).toHaveLength(1);
     expect(await screen.findByText('Pantalla de acceso')).toBeOnTheScreen();
   });
 
   test('signed out, nothing is drawn ahead', async () => {
-    renderHook(() => usePreloadTabs(true), { wrapper: AuthProvider });
+    function SignedOut() {
+      usePreloadTabs(true);
+      return <Text>Sin sesión</Text>;
+    }
+    renderRouter(
+      { index: SignedOut, ...Object.fromEntries(OTHER_TABS.map((tab) => [tab.route, countedTab(tab.title)])) },
+      { initialUrl: '/', wrapper: AuthProvider },
+    );
     await wait(10 * IDLE_FALLBACK_MS);
-    expect(prefetch).not.toHaveBeenCalled();
+    expect(screen.getByText('Sin sesión')).toBeOnTheScreen();
+    expect(mounts).toEqual([]);
   });
 
   test('leaving Inicio’s screen cancels the tabs not drawn yet, with no timer left', async () => {
@@ -129,7 +142,78 @@ describe('what stops it', () => {
     fireEvent.press(screen.getByText('Cifras'));
     view.unmount();
     await wait(10 * IDLE_FALLBACK_MS);
-    expect(prefetch).not.toHaveBeenCalled();
+    expect(mounts).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('with a detail over the tabs', () => {
+  test('the tabs drawn meanwhile are the frame’s own: going back to Dispositivos finds one list, the one drawn ahead', async () => {
+    await showInicio();
+    act(() => router.push('/device/9999'));
+    expect(await screen.findByText('Detalle del dispositivo')).toBeOnTheScreen();
+    // The figures arrive under the detail, and the other tabs are drawn there.
+    fireEvent.press(screen.getByText('Cifras', { includeHiddenElements: true }));
+    await wait(20 * IDLE_FALLBACK_MS);
+    expect(mounts).toEqual(OTHER_TABS.map((tab) => tab.title));
+    act(() => router.dismissTo('/devices'));
+    await wait(0);
+    expect(screen).toHavePathname('/devices');
+    expect(screen.getAllByText('Pantalla Dispositivos', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByText('Mi finca', { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
+
+describe('what puts it off', () => {
+  test('an input puts the next tab off until a while after it, and the drawing goes on from there', async () => {
+    await showInicio();
+    fireEvent.press(screen.getByText('Cifras'));
+    await wait(IDLE_FALLBACK_MS);
+    expect(mounts).toEqual([OTHER_TABS[0].title]);
+    act(() => mockUserInput?.());
+    await wait(AFTER_INPUT_MS - 1);
+    expect(mounts).toHaveLength(1);
+    // A second input starts the wait again.
+    act(() => mockUserInput?.());
+    await wait(AFTER_INPUT_MS);
+    expect(mounts).toHaveLength(1);
+    await wait(IDLE_FALLBACK_MS);
+    expect(mounts).toEqual(OTHER_TABS.slice(0, 2).map((tab) => tab.title));
+    await wait(10 * IDLE_FALLBACK_MS);
+    expect(mounts).toEqual(OTHER_TABS.map((tab) => tab.title));
+    // Once every tab is drawn, inputs are no longer listened to.
+    expect(mockUserInput).toBeUndefined();
+  });
+
+  describe('with the platform’s idle callback', () => {
+    type Idle = (deadline: { timeRemaining(): number }) => void;
+    const globals = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    let pending: Idle[] = [];
+    beforeEach(() => {
+      pending = [];
+      globals.requestIdleCallback = (task: Idle) => pending.push(task);
+      globals.cancelIdleCallback = () => undefined;
+    });
+    afterEach(() => {
+      delete globals.requestIdleCallback;
+      delete globals.cancelIdleCallback;
+    });
+    /** Runs the idle callbacks asked for so far, each with `left` ms of its moment left. */
+    const idle = async (left: number) => {
+      const now = pending;
+      pending = [];
+      await act(async () => now.forEach((task) => task({ timeRemaining: () => left })));
+    };
+
+    test('an idle moment nearly over starts no tab; the next one with time enough does', async () => {
+      await showInicio();
+      fireEvent.press(screen.getByText('Cifras'));
+      await wait(0);
+      await idle(MIN_IDLE_MS - 1);
+      expect(mounts).toEqual([]);
+      expect(pending).toHaveLength(1);
+      await idle(MIN_IDLE_MS);
+      expect(mounts).toEqual([OTHER_TABS[0].title]);
+    });
   });
 });

@@ -55,7 +55,7 @@ describe('a result that arrives after the sign-in screen closed', () => {
     expect(mockStateChanges).toEqual([]);
   });
 
-  test('while shown, a success ends the busy state', async () => {
+  test('while shown, a success keeps the form busy until the signed-in screens replace it, and a second press sends nothing', async () => {
     const { result } = renderHook(() => useSignIn());
     let attempt!: Promise<void>;
     act(() => {
@@ -63,6 +63,26 @@ describe('a result that arrives after the sign-in screen closed', () => {
     });
     request.release();
     await act(() => attempt);
+    expect(result.current.busy).toBe(true);
+    await act(() => result.current.submit('ana@finca.co', 'clave'));
+    expect(mockSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  test('while shown, a failure ends the busy state and says why, and the form can be sent again', async () => {
+    const { result } = renderHook(() => useSignIn());
+    let attempt!: Promise<void>;
+    act(() => {
+      attempt = result.current.submit('ana@finca.co', 'clave');
+    });
+    request.fail(new Error('Network request failed'));
+    await act(() => attempt);
     expect(result.current.busy).toBe(false);
+    expect(result.current.error).not.toBe('');
+    request = hold();
+    mockSignIn.mockReturnValue(request.promise);
+    act(() => {
+      void result.current.submit('ana@finca.co', 'clave');
+    });
+    expect(mockSignIn).toHaveBeenCalledTimes(2);
   });
 });

@@ -42,11 +42,13 @@ export function useSignIn(): SignIn {
     setBusy(true);
     try {
       await signIn(trimmedEmail, password);
+      // Signed in, the form stays busy: the signed-in screens replace it once they are drawn.
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure, SIGN_IN_FAILED));
-    } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted.current) {
+        setError(errorText(failure, SIGN_IN_FAILED));
+        setBusy(false);
+      }
     }
   };
 

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
+import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE, ScreenFocus } from '../../components';
@@ -96,6 +97,17 @@ export function tabLabelsFit(windowWidth: number, fontScale: number): boolean {
   );
 }
 
+/**
+ * The bar, drawn in a deferred render after the tabs' first one: at sign-in, Inicio's screen and
+ * its figures go first, and the bar's items, icons and measured layout follow in slices that
+ * yield. Until then its place is kept, empty, at its height.
+ */
+function DeferredTabBar({ height, ...props }: BottomTabBarProps & { height: number }) {
+  const drawn = useDeferredValue(true, false);
+  if (drawn) return <BottomTabBar {...props} />;
+  return <View style={[styles.bar, { height }]} />;
+}
+
 /** Each tab in its focus frame: a hidden tab is out of reach, a shown one focuses its title. */
 function tabLayout({ children }: { children: ReactNode }) {
   return <ScreenFocus>{children}</ScreenFocus>;
@@ -112,6 +124,7 @@ export default function TabsLayout() {
   const { bottom } = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
   const withLabels = tabLabelsFit(width, fontScale);
+  const height = tabBarHeight(fontScale, bottom, withLabels);
   const screenOptions = useMemo(
     () => ({
       headerShown: false,
@@ -119,13 +132,14 @@ export default function TabsLayout() {
       tabBarInactiveTintColor: colors.labelGray,
       tabBarLabel: TabLabel,
       tabBarShowLabel: withLabels,
-      tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale, bottom, withLabels) }],
+      tabBarStyle: [styles.bar, { height }],
       tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN,
     }),
-    [bottom, fontScale, withLabels],
+    [height, withLabels],
   );
+  const tabBar = useCallback((props: BottomTabBarProps) => <DeferredTabBar {...props} height={height} />, [height]);
   return (
-    <Tabs screenOptions={screenOptions} screenLayout={tabLayout}>
+    <Tabs screenOptions={screenOptions} screenLayout={tabLayout} tabBar={tabBar}>
       {TABS.map((tab) => (
         <Tabs.Screen
           key={tab.route}

@@ -17,8 +17,8 @@ function sources(dir: string): string[] {
 function importsOf(file: string): string[] {
   const text = fs.readFileSync(file, 'utf8');
   return [...text.matchAll(/from '(\.[^']*)'/g)]
-    .map(([, spec]) => {
-      const base = path.resolve(path.dirname(file), spec);
+    .map(([, target]) => {
+      const base = path.resolve(path.dirname(file), target);
       return [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')].find((candidate) => fs.existsSync(candidate));
     })
     .filter((found): found is string => found !== undefined && found.startsWith(ROOT));
